@@ -1,0 +1,31 @@
+/** The app's shipped assets, addressed by their path under the asset root ("assets/db/corvel.db.gz"). */
+export interface AssetBundle {
+  /** The bytes of an asset; rejects when it is missing. */
+  load(path: string): Promise<Uint8Array>;
+  loadText(path: string): Promise<string>;
+  /** A URL the platform can play or show directly. */
+  url(path: string): string;
+}
+
+/** Assets held in memory, for tests. */
+export class MemoryAssetBundle implements AssetBundle {
+  constructor(private readonly files: Map<string, Uint8Array | string> = new Map()) {}
+
+  put(path: string, content: Uint8Array | string): void {
+    this.files.set(path, content);
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (f === undefined) throw new Error(`Unable to load asset: "${path}"`);
+    return typeof f === 'string' ? new TextEncoder().encode(f) : f;
+  }
+
+  async loadText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.load(path));
+  }
+
+  url(path: string): string {
+    return `memory:///${path}`;
+  }
+}

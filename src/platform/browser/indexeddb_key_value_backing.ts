@@ -1,0 +1,115 @@
+import type { KeyValueBacking, StoredValue } from '../key_value_store';
+
+const DB_NAME = 'zalvina_prefs';
+const STORE = 'kv';
+const CHANNEL = 'zalvina_prefs_changes';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+/**
+ * The key-value store on IndexedDB, one record per key. It works in the page, in
+ * dedicated Workers and in the Service Worker alike. Writes are announced on a
+ * BroadcastChannel so the other views refresh the key.
+ */
+export class IndexedDbKeyValueBacking implements KeyValueBacking {
+  private _db?: Promise<IDBDatabase>;
+  private _channel?: BroadcastChannel;
+
+  constructor(private readonly dbName: string = DB_NAME) {
+    if (typeof BroadcastChannel !== 'undefined') this._channel = new BroadcastChannel(`${CHANNEL}:${dbName}`);
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this._db ??= new Promise((resolve, reject) => {
+      const open = indexedDB.open(this.dbName, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return this._db;
+  }
+
+  async readAll(): Promise<Map<string, StoredValue>> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    return new Map(keys.map((k, i) => [String(k), values[i] as StoredValue]));
+  }
+
+  async read(key: string): Promise<StoredValue | undefined> {
+    const db = await this.db();
+    return (await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key))) as StoredValue | undefined;
+  }
+
+  async write(key: string, value: StoredValue): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(value, key);
+    await done(tx);
+    this._announce(key);
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).delete(key);
+    await done(tx);
+    this._announce(key);
+  }
+
+  async update(key: string, fn: (current: StoredValue | undefined) => StoredValue | undefined): Promise<StoredValue | undefined> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    let result: StoredValue | undefined;
+    let failure: unknown;
+    const get = store.get(key);
+    get.onsuccess = () => {
+      // Still inside the transaction: nobody can write the key between this read and the put.
+      try {
+        const current = get.result as StoredValue | undefined;
+        const next = fn(current);
+        result = next ?? current;
+        if (next !== undefined) store.put(next, key);
+      } catch (err) {
+        failure = err;
+        tx.abort();
+      }
+    };
+    try {
+      await done(tx);
+    } catch (err) {
+      throw failure ?? err;
+    }
+    if (failure) throw failure;
+    this._announce(key);
+    return result;
+  }
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`${CHANNEL}:${this.dbName}`) : undefined;
+    if (!channel) return () => {};
+    channel.onmessage = (e: MessageEvent) => {
+      if (typeof e.data?.key === 'string') listener(e.data.key);
+    };
+    return () => channel.close();
+  }
+
+  private _announce(key: string): void {
+    this._channel?.postMessage({ key });
+  }
+}

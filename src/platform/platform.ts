@@ -1,0 +1,33 @@
+import type { AssetBundle } from './asset_bundle';
+import type { Clock } from './clock';
+import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
+import type { FileStore } from './file_store';
+import type { KeyValueBacking } from './key_value_store';
+
+/**
+ * The ports one worker runs with. The page, each Worker and the Service Worker set
+ * theirs at start with the browser adapters; tests set fakes.
+ */
+export interface Platform {
+  clock: Clock;
+  keyValue: KeyValueBacking;
+  assets: AssetBundle;
+  files: FileStore;
+  orientation: OrientationPort;
+  battery: BatteryOptimisationPort;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('Platform ports were not set');
+  return current;
+}
+
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}
