@@ -9,6 +9,7 @@ export default defineConfig({
   plugins: [react()],
   publicDir: process.env.ZALVINA_CONTENT ?? contentDir,
   worker: { format: 'es' },
+  server: { headers: { 'Service-Worker-Allowed': '/' } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

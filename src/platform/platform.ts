@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
 import type { KeyValueBacking } from './key_value_store';
+import type { LocationPort } from './location';
 
 /**
  * The ports one worker runs with. The page, each Worker and the Service Worker set
@@ -15,6 +16,8 @@ export interface Platform {
   files: FileStore;
   orientation: OrientationPort;
   battery: BatteryOptimisationPort;
+  /** Absent in workers that never ask for the position. */
+  location?: LocationPort;
 }
 
 let current: Platform | undefined;

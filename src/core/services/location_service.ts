@@ -1,12 +1,12 @@
 import type { LocationPort, Position } from '../../platform/location';
-import { getPlatform, type Platform } from '../../platform/platform';
+import { getPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../platform/debug_log';
 
 /** How long a fix may take, in milliseconds. */
 export const POSITION_TIME_LIMIT_MS = 10_000;
 
 function platformLocation(): LocationPort {
-  const { location } = getPlatform() as Platform & { location?: LocationPort };
+  const { location } = getPlatform();
   if (!location) throw new Error('No location port on this platform');
   return location;
 }

@@ -1,0 +1,88 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { preview, type PreviewServer } from 'vite';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+/** The built app under test (made by e2e/run.mjs before the tests start). */
+export const distDir = process.env.ZALVINA_E2E_DIST ?? path.resolve('build/e2e-dist');
+
+/** The system's Chromium, found on PATH or named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  url: string;
+  context: BrowserContext;
+  page: Page;
+  /** Reopens the app in a fresh page of the same profile. */
+  reopen(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Serves the built app on loopback. */
+export async function serveApp(): Promise<{ url: string; server: PreviewServer }> {
+  const server = await preview({
+    configFile: false,
+    root: path.resolve('.'),
+    logLevel: 'warn',
+    build: { outDir: distDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server has no address');
+  return { url, server };
+}
+
+/**
+ * Opens the app in Chromium with a persistent profile (OPFS works only there)
+ * and notification permission granted.
+ */
+export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
+  const { url, server } = await serveApp();
+  const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+    viewport: options.viewport ?? { width: 412, height: 870 },
+    colorScheme: options.colorScheme,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    url,
+    context,
+    page,
+    async reopen() {
+      const p = await context.newPage();
+      await p.goto(url);
+      return p;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Collects the page's console errors, to show them when a test fails. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return lines;
+}

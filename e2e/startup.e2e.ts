@@ -1,0 +1,63 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { collectConsole, openApp } from './harness.ts';
+
+test('start-up: initialization screen, then the home shell once, right to left in Arabic', async () => {
+  const app = await openApp();
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    const started = Date.now();
+    await page.goto(app.url);
+    const init = page.getByTestId('initialization-screen');
+    await init.waitFor({ state: 'visible', timeout: 3000 });
+    assert.equal(await page.locator('.init-brand').textContent(), 'سورفو');
+    assert.match((await page.getByRole('status').textContent()) ?? '', /جاري التحميل|جاري تجهيز المصحف|تحميل البيانات والأذكار|جاهز للاستخدام/);
+
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed < 6500, `home shell after ${elapsed} ms`);
+    assert.equal(await init.count(), 0, 'the initialization screen replaced itself');
+    assert.equal(await page.getByTestId('home-screen').count(), 1, 'one navigation to the home shell');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    assert.equal(await page.evaluate(() => history.length <= 2), true);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});
+
+test('dark mode: the stored flag gives the dark theme after a reload', async () => {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
+    const lightBg = await page.evaluate(() => getComputedStyle(document.querySelector('.app')!).backgroundColor);
+    assert.equal(lightBg, 'rgb(250, 247, 242)');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('zalvina_prefs', 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('kv', 'readwrite');
+            tx.objectStore('kv').put(true, 'dark_mode');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
+    await page.waitForTimeout(300);
+    const darkBg = await page.evaluate(() => getComputedStyle(document.querySelector('.app')!).backgroundColor);
+    assert.equal(darkBg, 'rgb(15, 15, 26)');
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'dark');
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/** One page (or dialog, or sheet) on the navigator's stack. */
+export interface PageRoute<R = unknown> {
+  /** The page's name, reported to the page observers; null for an unnamed page. */
+  name?: string | null;
+  build: () => ReactNode;
+  /** A dialog or sheet lets the page below show through. */
+  opaque?: boolean;
+  /** Entry animation: a fade over the given milliseconds, or a short slide by default. */
+  fadeMs?: number;
+  /** Called when Back reaches this page; returning false keeps it (e.g. a page with its own leave steps). */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** Set by the navigator. */
+  readonly id?: number;
+  /** Set by the navigator: resolves when the page is popped. */
+  readonly _resolve?: (result: R | undefined) => void;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previous: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previous: PageRoute | undefined): void;
+}
+
+type MountedRoute = PageRoute & { id: number; _resolve: (result: unknown) => void };
+
+/**
+ * The app-wide page stack. Pushes made before the navigator is shown are kept, so
+ * a notification tap at start still lands. In the browser it is tied to the
+ * history: every page is one history entry, and the browser's Back pops it.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _stack: MountedRoute[] = [];
+  private _nextId = 1;
+  private _observers: NavigatorObserver[] = [];
+  private _history?: History;
+  private _ignorePops = 0;
+
+  get stack(): readonly MountedRoute[] {
+    return this._stack;
+  }
+
+  get top(): MountedRoute | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  setObservers(observers: NavigatorObserver[]): void {
+    this._observers = observers;
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  push<R = unknown>(route: PageRoute<R>): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void } as MountedRoute;
+      const previous = this.top;
+      this._stack = [...this._stack, mounted];
+      if (this._stack.length > 1) this._history?.pushState({ zalvinaDepth: this._stack.length }, '');
+      for (const o of this._observers) o.didPush?.(mounted, previous);
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the top page (not reported to the observers, as a replacement). */
+  pushReplacement<R = unknown>(route: PageRoute<R>): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      const old = this.top;
+      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void } as MountedRoute;
+      this._stack = [...this._stack.slice(0, -1), mounted];
+      old?._resolve(undefined);
+      this.notifyListeners();
+    });
+  }
+
+  /** Pops the top page with an optional result. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    if (this._history) {
+      this._ignorePops++;
+      this._history.back();
+    }
+    this._popTop(result);
+  }
+
+  /** Back: asks the top page first, then pops it. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    if (top.onWillPop && !(await top.onWillPop())) return false;
+    if (this.top !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Pops pages until `predicate` holds for the top one. */
+  popUntil(predicate: (route: PageRoute) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  private _popTop(result?: unknown): void {
+    const route = this._stack[this._stack.length - 1];
+    this._stack = this._stack.slice(0, -1);
+    const previous = this.top;
+    route._resolve(result);
+    for (const o of this._observers) o.didPop?.(route, previous);
+    this.notifyListeners();
+  }
+
+  /** Ties the stack to the browser history; returns the unbinding function. */
+  bindHistory(win: Window): () => void {
+    this._history = win.history;
+    win.history.replaceState({ zalvinaDepth: 1 }, '');
+    const onPop = () => {
+      if (this._ignorePops > 0) {
+        this._ignorePops--;
+        return;
+      }
+      const top = this.top;
+      if (!top || !this.canPop()) return;
+      void (async () => {
+        if (top.onWillPop && !(await top.onWillPop())) {
+          // The page keeps itself: put its history entry back.
+          win.history.pushState({ zalvinaDepth: this._stack.length }, '');
+          return;
+        }
+        if (this.top === top) this._popTop();
+      })();
+    };
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this._history = undefined;
+    };
+  }
+}
+
+/** A global key of the navigator: services reach the navigator through `currentState`. */
+export const navigatorKey = {
+  _state: undefined as AppNavigator | undefined,
+  get currentState(): AppNavigator {
+    this._state ??= new AppNavigator();
+    return this._state;
+  },
+};
+
+/** Something that wants to know when pages are pushed over it and popped back to it. */
+export interface RouteAware {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+/** The app-wide page observer; screens subscribe to hear when they are covered and uncovered. */
+export class RouteObserver implements NavigatorObserver {
+  private _subscribers = new Map<number, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: PageRoute): () => void {
+    const id = route.id ?? -1;
+    let set = this._subscribers.get(id);
+    if (!set) this._subscribers.set(id, (set = new Set()));
+    set.add(aware);
+    return () => set!.delete(aware);
+  }
+
+  didPush(_route: PageRoute, previous: PageRoute | undefined): void {
+    if (previous?.id !== undefined) for (const a of this._subscribers.get(previous.id) ?? []) a.didPushNext?.();
+  }
+
+  didPop(route: PageRoute, previous: PageRoute | undefined): void {
+    if (route.id !== undefined) this._subscribers.delete(route.id);
+    if (previous?.id !== undefined) for (const a of this._subscribers.get(previous.id) ?? []) a.didPopNext?.();
+  }
+}
+
+export const routeObserver = new RouteObserver();
+
+/** What the page observer reports page names to. */
+export interface RouteListener {
+  updateRoute(name: string | null): void;
+}
+
+/** Reports the name of the page on top to the audio controller; replacements and removals are not reported. */
+export class AppRouteObserver implements NavigatorObserver {
+  constructor(readonly audioController: RouteListener) {}
+
+  didPush(route: PageRoute): void {
+    this.audioController.updateRoute(route.name ?? null);
+  }
+
+  didPop(_route: PageRoute, previous: PageRoute | undefined): void {
+    this.audioController.updateRoute(previous?.name ?? null);
+  }
+}

@@ -1,0 +1,97 @@
+/** Colours as 0xAARRGGBB numbers, the way the app's palette is written. */
+export type Argb = number;
+
+/** CSS colour text of an 0xAARRGGBB number, optionally with another alpha (0..1). */
+export function cssColor(argb: Argb, alpha?: number): string {
+  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
+}
+
+export const GOLD: Argb = 0xffc5a059;
+export const NAVY: Argb = 0xff14142b;
+
+export interface ThemeData {
+  brightness: 'light' | 'dark';
+  background: Argb;
+  primary: Argb;
+  secondary: Argb;
+  surface: Argb;
+  onSurface: Argb;
+  error: Argb;
+  appBarIcons: Argb;
+  buttonBackground: Argb;
+  buttonText: Argb;
+  bottomBarBackground: Argb;
+  bottomBarSelected: Argb;
+  bottomBarUnselected: Argb;
+  icons: Argb;
+  /** The accent of page patterns: gold in the dark theme, navy in the light one. */
+  patternAccent: Argb;
+}
+
+/** The light and dark themes. Both use "Cairo" for interface text and gold as the accent. */
+export const AppTheme = {
+  get lightTheme(): ThemeData {
+    return {
+      brightness: 'light',
+      background: 0xfffaf7f2,
+      primary: NAVY,
+      secondary: GOLD,
+      surface: 0xfffffdfb,
+      onSurface: 0xff2d2d44,
+      error: 0xffb00020,
+      appBarIcons: 0xff2d2d44,
+      buttonBackground: NAVY,
+      buttonText: 0xffffffff,
+      bottomBarBackground: 0xffffffff,
+      bottomBarSelected: NAVY,
+      bottomBarUnselected: 0xffa0a0c0,
+      icons: NAVY,
+      patternAccent: NAVY,
+    };
+  },
+  get darkTheme(): ThemeData {
+    return {
+      brightness: 'dark',
+      background: 0xff0f0f1a,
+      primary: GOLD,
+      secondary: 0xffe5d1a2,
+      surface: 0xff171725,
+      onSurface: 0xfff8f8ff,
+      error: 0xffcf6679,
+      appBarIcons: GOLD,
+      buttonBackground: GOLD,
+      buttonText: NAVY,
+      bottomBarBackground: 0xff1e1e2e,
+      bottomBarSelected: GOLD,
+      bottomBarUnselected: 0xffc0c0d5,
+      icons: GOLD,
+      patternAccent: GOLD,
+    };
+  },
+};
+
+/** The theme as CSS custom properties, set once on the root element. */
+export function themeCssVariables(t: ThemeData): Record<string, string> {
+  return {
+    '--bg': cssColor(t.background),
+    '--primary': cssColor(t.primary),
+    '--secondary': cssColor(t.secondary),
+    '--surface': cssColor(t.surface),
+    '--on-surface': cssColor(t.onSurface),
+    '--error': cssColor(t.error),
+    '--appbar-icons': cssColor(t.appBarIcons),
+    '--button-bg': cssColor(t.buttonBackground),
+    '--button-text': cssColor(t.buttonText),
+    '--bottombar-bg': cssColor(t.bottomBarBackground),
+    '--bottombar-selected': cssColor(t.bottomBarSelected),
+    '--bottombar-unselected': cssColor(t.bottomBarUnselected),
+    '--icons': cssColor(t.icons),
+    '--gold': cssColor(GOLD),
+    '--navy': cssColor(NAVY),
+    '--pattern-accent': cssColor(t.patternAccent),
+  };
+}

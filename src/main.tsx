@@ -1,0 +1,63 @@
+import { createRoot } from 'react-dom/client';
+import './styles/fonts';
+import './styles/app.css';
+import { navigatorKey } from './core/constants/navigation';
+import { RootModelsContext, type RootModels } from './core/root_models';
+import { MyAudioHandler, startAudioService } from './core/services/audio_handler';
+import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
+import { GlobalAudioController } from './core/services/global_audio_controller';
+import { NotificationService } from './core/services/notification_service';
+import { AppController } from './features/home/app_controller';
+import { InitializationScreen } from './features/splash/initialization_screen';
+import { withTimeout } from './features/splash/start_sequence';
+import { ShortsActionService } from './features/shorts/shorts_action_service';
+import { ZalvinaApp } from './zalvina_app';
+import { debugLog, errorText } from './platform/debug_log';
+import { getPlatform } from './platform/platform';
+import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
+
+/** Waits this long for the background media service before playing without system media controls. */
+const AUDIO_SERVICE_LIMIT_MS = 3000;
+
+async function main(): Promise<void> {
+  // 1. Bind to the platform: the ports this page runs with.
+  installBrowserPlatform();
+  void registerServiceWorker();
+
+  // 2. Notification set-up, not awaited.
+  void NotificationService.instance.init();
+
+  // 3. Firebase, then push set-up, not awaited.
+  void initializeFirebaseApp()
+    .then(() => FirebaseService.instance.initialize())
+    .catch((err) => debugLog('Firebase init error: ' + errorText(err)));
+
+  // 4. The background media service, at most 3 s.
+  let handler: MyAudioHandler;
+  try {
+    handler = await withTimeout(startAudioService(() => new MyAudioHandler()), AUDIO_SERVICE_LIMIT_MS);
+  } catch (err) {
+    debugLog('AudioService init timed out or failed: ' + errorText(err));
+    handler = new MyAudioHandler(false);
+  }
+
+  // 5. Portrait only.
+  await getPlatform().orientation.lockPortrait();
+
+  // 6. The three root models, in this order.
+  const models: RootModels = {
+    appController: new AppController(),
+    audioController: new GlobalAudioController(handler),
+    shortsActions: new ShortsActionService(),
+  };
+
+  // 7. Share them with every screen; the first page is the initialization screen.
+  void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });
+  createRoot(document.getElementById('root')!).render(
+    <RootModelsContext.Provider value={models}>
+      <ZalvinaApp />
+    </RootModelsContext.Provider>,
+  );
+}
+
+void main();

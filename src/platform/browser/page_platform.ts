@@ -1,0 +1,32 @@
+import { systemClock } from '../clock';
+import { setPlatform } from '../platform';
+import { browserBatteryOptimisation, browserOrientation } from './device_ports';
+import { FetchAssetBundle } from './fetch_asset_bundle';
+import { BrowserLocation } from './location';
+import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
+import { OpfsFileStore } from './opfs_file_store';
+
+/** Sets the page's ports to the browser adapters. */
+export function installBrowserPlatform(): void {
+  setPlatform({
+    clock: systemClock,
+    keyValue: new IndexedDbKeyValueBacking(),
+    assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
+    files: new OpfsFileStore(),
+    orientation: browserOrientation,
+    battery: browserBatteryOptimisation,
+    location: new BrowserLocation(),
+  });
+}
+
+/** Registers the Service Worker (built as sw.js beside the page; the dev server serves its source). */
+export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined;
+  const url = import.meta.env.DEV ? new URL('/src/sw.ts', location.href) : new URL('./sw.js', document.baseURI);
+  try {
+    return await navigator.serviceWorker.register(url, { type: 'module', scope: new URL('./', document.baseURI).pathname });
+  } catch (err) {
+    console.debug('Service Worker registration failed: ' + String(err));
+    return undefined;
+  }
+}

@@ -1,0 +1,96 @@
+import type { KeyValueBacking } from './key_value_store';
+
+/**
+ * The SQLite engine that holds the app's databases.
+ *
+ * A database is known by its file name ("corvel.db"). It first has to be
+ * imported from an image (the bytes of an SQLite file, gzip-compressed or not),
+ * then opened once, read-only or writable, and queried by name. Opening never
+ * creates a database: a name that was never imported fails to open, so a failed
+ * import cannot leave an empty database behind that a later start takes for
+ * the real one.
+ *
+ * Adapters: the browser's database Worker on the OPFS pool
+ * (`browser/worker_sql_engine.ts`), and the same engine in memory for Node and
+ * tests (`memory_sql_engine.ts`).
+ */
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+export type SqlParams = readonly SqlValue[];
+export type OpenMode = 'readonly' | 'readwrite';
+
+export interface SqlEngine {
+  /**
+   * The version recorded with the finished import of `name`, or undefined when
+   * no import of it ever finished (or its file has gone since).
+   */
+  importedVersion(name: string): Promise<string | undefined>;
+  /**
+   * Imports an image under `name`, replacing what was there (an open connection
+   * to it is closed first). The import is recorded with `version` only once the
+   * whole image is in place; when it fails, nothing of it stays and no record
+   * is left.
+   */
+  importDatabase(name: string, image: Uint8Array, version: string): Promise<void>;
+  /** Opens an imported database (closing a connection to it that is already open). */
+  open(name: string, mode: OpenMode): Promise<void>;
+  /** Rows of one statement on an open database, as column → value maps. */
+  query(name: string, sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /** Runs one statement on an open database; resolves to the number of rows it changed. */
+  exec(name: string, sql: string, params?: SqlParams): Promise<number>;
+  close(name: string): Promise<void>;
+}
+
+/** One open database of an engine, as the services hand it around. */
+export class SqlDatabase {
+  constructor(
+    readonly engine: SqlEngine,
+    readonly name: string,
+  ) {}
+
+  query(sql: string, params: SqlParams = []): Promise<SqlRow[]> {
+    return this.engine.query(this.name, sql, params);
+  }
+
+  exec(sql: string, params: SqlParams = []): Promise<number> {
+    return this.engine.exec(this.name, sql, params);
+  }
+}
+
+/** Store key of the record of a finished import. */
+export const importRecordKey = (name: string) => `database_import_${name}`;
+
+/**
+ * The records of finished imports, kept in the key-value store so they survive
+ * a reload together with the imported files.
+ */
+export class ImportLedger {
+  constructor(private readonly _kv: KeyValueBacking) {}
+
+  async version(name: string): Promise<string | undefined> {
+    const v = await this._kv.read(importRecordKey(name));
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  }
+
+  /** Called before an import starts, so an import cut short is never taken as finished. */
+  forget(name: string): Promise<void> {
+    return this._kv.remove(importRecordKey(name));
+  }
+
+  record(name: string, version: string): Promise<void> {
+    return this._kv.write(importRecordKey(name), version || 'unknown');
+  }
+}
+
+let current: SqlEngine | undefined;
+
+/** Sets the engine of this worker (the page sets the Worker adapter; tests a memory engine). */
+export function setSqlEngine(engine: SqlEngine): void {
+  current = engine;
+}
+
+export function getSqlEngine(): SqlEngine {
+  if (!current) throw new Error('SQL engine was not set');
+  return current;
+}

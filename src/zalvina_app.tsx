@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { AppTheme, themeCssVariables } from './core/theme/app_theme';
+import { ThemeContext } from './core/theme/theme_context';
+import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
+import { NavigatorView } from './core/widgets/navigator_view';
+import { MiniPlayer } from './core/widgets/mini_player';
+import { useRootModels } from './core/root_models';
+import { useSelector } from './core/hooks/use_notifier';
+
+export const APP_TITLE = 'زالفينا';
+/** The fixed locale, then the supported ones in order. */
+export const APP_LOCALE = 'ar-EG';
+export const SUPPORTED_LOCALES = ['ar-EG', 'ar-SA', 'ar'] as const;
+
+/**
+ * The root app element. It watches only the dark-mode flag of the controller:
+ * points or tasks changing do not rebuild it.
+ */
+export function ZalvinaApp() {
+  const { appController, audioController } = useRootModels();
+  const isDark = useSelector(appController, (c) => c.isDarkMode);
+  const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const navigator = navigatorKey.currentState;
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const root = document.documentElement;
+    root.lang = 'ar';
+    root.dir = 'rtl';
+    root.dataset.theme = theme.brightness;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  }, [theme]);
+
+  useEffect(() => {
+    navigator.setObservers([routeObserver, new AppRouteObserver(audioController)]);
+  }, [navigator, audioController, isDark]);
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div className="app" data-theme={theme.brightness}>
+        <NavigatorView navigator={navigator} />
+        <div className="mini-player-layer">
+          <MiniPlayer audio={audioController} />
+        </div>
+      </div>
+    </ThemeContext.Provider>
+  );
+}
