@@ -16,6 +16,8 @@ export interface LayoutWord {
   ayah: number;
   /** 1-based position of the word in its verse, as the word data counts. */
   position: number;
+  /** The word's Latin transliteration (guides the join with the Unicode text where word counts differ). */
+  translit: string;
 }
 
 /** One item of a text line in reading order: a word, or the end marker of a verse. */
@@ -25,7 +27,7 @@ export type LayoutItem =
 
 export interface LayoutLine {
   page: number;
-  /** 1-based line number on the page (1..15). */
+  /** 1-based line number on the page (1..15); a page of fewer lines is centred among the 15. */
   line: number;
   kind: LineKind;
   /** For title and basmala lines: the surah that the line opens. */
@@ -45,6 +47,7 @@ interface RawWord {
   page_number: number;
   line_number: number;
   parentAyahVerseKey: string;
+  transliteration?: { text?: string | null } | null;
 }
 interface RawLine {
   metaData: { lineType?: string | null };
@@ -85,12 +88,15 @@ export function parseLayout(raw: RawPage[]): LayoutPage[] {
         if (w.page_number !== p.page) throw new Error(`Word ${w.parentAyahVerseKey}/${w.position} on page ${w.page_number} listed on page ${p.page}`);
         const [surah, ayah] = parseKey(w.parentAyahVerseKey);
         if (w.char_type_name === 'end') items.push({ kind: 'end', surah, ayah });
-        else items.push({ kind: 'word', surah, ayah, position: w.position });
+        else items.push({ kind: 'word', surah, ayah, position: w.position, translit: w.transliteration?.text ?? '' });
       }
       if (kind !== 'text' && items.length > 0) throw new Error(`Page ${p.page} line ${li + 1}: a ${kind} line with words`);
       return { page: p.page, line: li + 1, kind, items };
     });
     if (lines.length > 15) throw new Error(`Page ${p.page} has ${lines.length} lines`);
+    // The opening pages hold fewer lines; they stand in the middle of the page, as printed.
+    const offset = Math.floor((15 - lines.length) / 2);
+    for (const l of lines) l.line += offset;
     return { page: p.page, lines };
   });
   // A title or basmala line opens the surah of the next word in reading order (a title may close a page).
