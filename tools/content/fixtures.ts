@@ -5,7 +5,7 @@
  * the odd rows the app must cope with. `buildFixtures(dir)` builds them into any
  * folder (tests use a temporary one).
  *
- * The fixture verses sit on pages 1, 2 and 604.
+ * The fixture verses are those of pages 1 to 3, the pages of the mushaf fixture.
  */
 import { pathToFileURL } from 'node:url';
 import { existsSync } from 'node:fs';
@@ -13,69 +13,53 @@ import path from 'node:path';
 import { fixturesDir } from './paths';
 import { ContentDb, type Row } from './sqlite';
 import { databaseAssets, HADITH_TABLES, type DatabaseName, type HadithTable } from './schema';
-import { quranSearchForm } from './quran_search';
+import { verseSearchColumn } from './search_form';
+import { loadQuranVerses, loadSurahs } from './quran/quran_text';
 import { writeAsset } from './output';
 import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, VIDEO_ASSET, audioAzkarList, jsonText } from './json_assets';
 import { recordingList, soxStatus, writeRecordings } from './recordings';
 import { buildMushafFixture } from './seams';
+import { HADITH_BOOK_TITLES } from './samples';
 
 // ---------------------------------------------------------------- corvel.db
 
-type Verse = [sura: number, aya: number, text: string, page: number, juz: string];
+/** The pages the fixture holds: its verses and the mushaf fixture's images are of these pages. */
+export const FIXTURE_PAGES: readonly number[] = [1, 2, 3];
 
 const FATIHA = 'الفاتحة';
 const BAQARA = 'البقرة';
-const NAS = 'الناس';
 
-export const FIXTURE_VERSES: readonly Verse[] = [
-  [1, 1, 'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ', 1, '1'],
-  [1, 2, 'الْحَمْدُ لِلَّهِ رَبِّ الْعَالَمِينَ', 1, '1'],
-  [1, 3, 'الرَّحْمَٰنِ الرَّحِيمِ', 1, '1'],
-  [1, 4, 'مَالِكِ يَوْمِ الدِّينِ', 1, '1'],
-  [1, 5, 'إِيَّاكَ نَعْبُدُ وَإِيَّاكَ نَسْتَعِينُ', 1, '1'],
-  [1, 6, 'اهْدِنَا الصِّرَاطَ الْمُسْتَقِيمَ', 1, '1'],
-  [1, 7, 'صِرَاطَ الَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ الْمَغْضُوبِ عَلَيْهِمْ وَلَا الضَّالِّينَ', 1, '1'],
-  [2, 1, 'الم', 2, '1'],
-  [2, 2, 'ذَٰلِكَ الْكِتَابُ لَا رَيْبَ ۛ فِيهِ ۛ هُدًى لِّلْمُتَّقِينَ', 2, '1'],
-  [2, 3, 'الَّذِينَ يُؤْمِنُونَ بِالْغَيْبِ وَيُقِيمُونَ الصَّلَاةَ وَمِمَّا رَزَقْنَاهُمْ يُنفِقُونَ', 2, '1'],
-  [2, 4, 'وَالَّذِينَ يُؤْمِنُونَ بِمَا أُنزِلَ إِلَيْكَ وَمَا أُنزِلَ مِن قَبْلِكَ وَبِالْآخِرَةِ هُمْ يُوقِنُونَ', 2, '1'],
-  [2, 5, 'أُولَٰئِكَ عَلَىٰ هُدًى مِّن رَّبِّهِمْ ۖ وَأُولَٰئِكَ هُمُ الْمُفْلِحُونَ', 2, '1'],
-  [114, 1, 'قُلْ أَعُوذُ بِرَبِّ النَّاسِ', 604, '30'],
-  [114, 2, 'مَلِكِ النَّاسِ', 604, '30'],
-  [114, 3, 'إِلَٰهِ النَّاسِ', 604, '30'],
-  [114, 4, 'مِن شَرِّ الْوَسْوَاسِ الْخَنَّاسِ', 604, '30'],
-  [114, 5, 'الَّذِي يُوَسْوِسُ فِي صُدُورِ النَّاسِ', 604, '30'],
-  [114, 6, 'مِنَ الْجِنَّةِ وَالنَّاسِ', 604, '30'],
-];
-
-const SURAH_NAMES: Record<number, string> = { 1: FATIHA, 2: BAQARA, 114: NAS };
-
-function quranRows(): Row[] {
-  return FIXTURE_VERSES.map(([sura, aya, text, page, juz], i) => {
-    const ref = `${sura}:${aya}`;
-    const row: Row = {
-      id_quran_ayat: i + 1,
-      sura_num: sura,
-      sura: SURAH_NAMES[sura],
-      aya_num: aya,
-      aya: text,
-      search_aya: quranSearchForm(text),
-      ma3ny_aya: `معنى تجريبي للآية ${ref}`,
-      tafsir_moysar: `تفسير ميسر تجريبي للآية ${ref}`,
-      tafsir_saadi: `تفسير السعدي تجريبي للآية ${ref}`,
-      tafsir_baghawi: `تفسير البغوي تجريبي للآية ${ref}`,
-      ebn_kather: `تفسير ابن كثير تجريبي للآية ${ref}`,
-      e3rab_quran: `إعراب تجريبي للآية ${ref}`,
-      juz,
-      page_aya: page,
-    };
-    // Odd rows: an empty simplified tafsir (counts as absent), and a verse with no commentary at all.
-    if (sura === 2 && aya === 1) row.tafsir_moysar = '';
-    if (sura === 114 && aya === 6) {
-      for (const c of ['ma3ny_aya', 'tafsir_moysar', 'tafsir_saadi', 'tafsir_baghawi', 'ebn_kather', 'e3rab_quran', 'juz']) row[c] = null;
-    }
-    return row;
-  });
+/** The verses of the fixture pages, from the same Quran text as the full build (so pages agree with the images). */
+async function quranRows(): Promise<Row[]> {
+  const [verses, surahs] = await Promise.all([loadQuranVerses(), loadSurahs()]);
+  const names = new Map(surahs.map((s) => [s.number, s.name]));
+  return verses
+    .filter((v) => FIXTURE_PAGES.includes(v.page))
+    .map((v) => {
+      const ref = `${v.surah}:${v.ayah}`;
+      const row: Row = {
+        id_quran_ayat: v.id,
+        sura_num: v.surah,
+        sura: names.get(v.surah) ?? '',
+        aya_num: v.ayah,
+        aya: v.text,
+        search_aya: verseSearchColumn(v.text, v.textSimple),
+        ma3ny_aya: `معنى تجريبي للآية ${ref}`,
+        tafsir_moysar: `تفسير ميسر تجريبي للآية ${ref}`,
+        tafsir_saadi: `تفسير السعدي تجريبي للآية ${ref}`,
+        tafsir_baghawi: `تفسير البغوي تجريبي للآية ${ref}`,
+        ebn_kather: `تفسير ابن كثير تجريبي للآية ${ref}`,
+        e3rab_quran: `إعراب تجريبي للآية ${ref}`,
+        juz: String(v.juz),
+        page_aya: v.page,
+      };
+      // Odd rows: an empty simplified tafsir (counts as absent), and a verse with no commentary at all.
+      if (ref === '2:1') row.tafsir_moysar = '';
+      if (ref === '2:6') {
+        for (const c of ['ma3ny_aya', 'tafsir_moysar', 'tafsir_saadi', 'tafsir_baghawi', 'ebn_kather', 'e3rab_quran', 'juz']) row[c] = null;
+      }
+      return row;
+    });
 }
 
 const QURAN_INDEX: Row[] = [
@@ -84,7 +68,7 @@ const QURAN_INDEX: Row[] = [
   { id_sura: 2, sura: ` ${BAQARA} `, num_ayat: 286, sura_type: 'مدنية ' },
   // A surah without verses in the verse table: its first page is taken as 1.
   { id_sura: 3, sura: 'آل عمران', num_ayat: 200, sura_type: 'مدنية' },
-  { id_sura: 114, sura: NAS, num_ayat: 6, sura_type: 'مكية' },
+  { id_sura: 114, sura: 'الناس', num_ayat: 6, sura_type: 'مكية' },
 ];
 
 const QURAN_AJZAA: Row[] = [
@@ -134,22 +118,10 @@ const STORIES: Record<string, Row[]> = {
   quran_story: [{ type: 'أصحاب الكهف', story: 'نص تجريبي من قصص القرآن.' }],
 };
 
-const HADITH_BOOK_NAMES: Record<HadithTable, string> = {
-  albukhari: 'صحيح البخاري',
-  muslim: 'صحيح مسلم',
-  tirmidi: 'جامع الترمذي',
-  nisai: 'سنن النسائي',
-  ibn_daoud: 'سنن أبي داود',
-  ibn_majah: 'سنن ابن ماجه',
-  hadeith_kodosi: 'الأحاديث القدسية',
-  salihin: 'رياض الصالحين',
-  ibn_malik: 'موطأ مالك',
-  shamael: 'الشمائل المحمدية',
-};
 
 /** Each collection's rows name the collection, so a test can tell which table a hadith came from. */
 function hadithRows(table: HadithTable): Row[] {
-  const book = HADITH_BOOK_NAMES[table];
+  const book = HADITH_BOOK_TITLES[table];
   const rows: Row[] = [
     { type: 'كتاب الإيمان', story: `حديث تجريبي من ${book}: إِنَّمَا الْأَعْمَالُ بِالنِّيَّاتِ` },
     { type: 'كتاب الإيمان', story: `حديث تجريبي ثانٍ من ${book}` },
@@ -207,7 +179,7 @@ const BUILD: Row[] = [
 
 async function corvelFixture(): Promise<ContentDb> {
   const db = await ContentDb.create('corvel.db');
-  db.insert('quran', quranRows());
+  db.insert('quran', await quranRows());
   db.insert('quran_index', QURAN_INDEX);
   db.insert('quran_ajzaa', QURAN_AJZAA);
   db.insert('azkar', AZKAR);
@@ -320,7 +292,7 @@ export async function buildFixtures(dir: string, options: FixtureOptions = {}): 
   const notes: string[] = [];
   for (const [name, make] of Object.entries(FIXTURE_DBS) as [DatabaseName, () => Promise<ContentDb>][]) {
     const db = await make();
-    files.push(await writeAsset(dir, databaseAssets[name], db.exportGz()));
+    files.push(await writeAsset(dir, databaseAssets[name], await db.exportGz()));
     db.close();
   }
   files.push(await writeAsset(dir, NAWAWIYA_ASSET, jsonText(FIXTURE_NAWAWIYA)));
@@ -338,7 +310,7 @@ export async function buildFixtures(dir: string, options: FixtureOptions = {}): 
     }
   }
   if (options.mushaf ?? true) {
-    const mushaf = await buildMushafFixture(dir);
+    const mushaf = await buildMushafFixture(dir, FIXTURE_PAGES);
     if (mushaf.ran) files.push(...mushaf.files);
     else notes.push(`mushaf fixture skipped: ${mushaf.reason}`);
   }

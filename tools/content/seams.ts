@@ -38,10 +38,10 @@ function filesOf(result: unknown): string[] {
 }
 
 /** The mushaf fixture (2–3 pages of page-line images and their placement lists) into `dir`. */
-export async function buildMushafFixture(dir: string): Promise<StepResult> {
-  const found = await optionalFunction('mushaf/fixtures.ts', ['buildMushafFixture', 'buildMushafFixtures', 'writeMushafFixture']);
+export async function buildMushafFixture(dir: string, pages: readonly number[]): Promise<StepResult> {
+  const found = await optionalFunction('mushaf/fixtures.ts', ['buildMushafFixture']);
   if (typeof found === 'string') return { ran: false, reason: found };
-  return { ran: true, files: filesOf(await (found.fn as (d: string) => unknown)(dir)) };
+  return { ran: true, files: filesOf(await (found.fn as (d: string, p: readonly number[]) => unknown)(dir, pages)) };
 }
 
 /** The full mushaf step (page-line archive, verses.json, chapters.json) into `outDir`. */
@@ -53,11 +53,15 @@ export async function buildMushaf(outDir: string): Promise<StepResult> {
 
 export type CheckResult = { ran: true; problems: string[]; lines: string[] } | { ran: false; reason: string };
 
-/** The mushaf checker, given the built folder. */
-export async function checkMushaf(outDir: string): Promise<CheckResult> {
+/**
+ * The mushaf checker, given the built folder, the page of every verse as the
+ * database holds it ("surah:ayah" → `page_aya`) and the pages to check (all when absent).
+ */
+export async function checkMushaf(outDir: string, pageAya: ReadonlyMap<string, number>, pages?: readonly number[]): Promise<CheckResult> {
   const found = await optionalFunction('mushaf/check.ts', ['checkMushaf']);
   if (typeof found === 'string') return { ran: false, reason: found };
-  const result = (await (found.fn as (d: string) => unknown)(outDir)) as { problems?: string[]; errors?: string[]; lines?: string[] } | string[] | undefined;
+  type Checker = (d: string, p: ReadonlyMap<string, number>, o: { pages?: readonly number[] }) => unknown;
+  const result = (await (found.fn as Checker)(outDir, pageAya, pages ? { pages } : {})) as { problems?: string[]; errors?: string[]; lines?: string[] } | string[] | undefined;
   if (Array.isArray(result)) return { ran: true, problems: result, lines: [] };
   return { ran: true, problems: result?.problems ?? result?.errors ?? [], lines: result?.lines ?? [] };
 }

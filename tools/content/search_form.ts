@@ -1,15 +1,40 @@
 /**
- * The searchable form of a verse (`quran.search_aya`): the verse without the
- * Quranic annotation marks, the superscript alef and tatweel, with alef wasla
- * as a bare alef; the common folding (`foldArabic`) is applied on top when the
- * row is written.
+ * The searchable forms stored in the folded columns. Stored text is folded by
+ * the app's one rule (`foldArabic`, which the search applies to its query) after
+ * a typographic clean-up that a typed query never needs: tatweel (ـ) is
+ * dropped, and white space is made single.
  */
+import { foldArabic } from '../../src/core/utils/arabic_fold';
+
+const TATWEEL = /\u0640/g;
+
+/** What a folded column holds for a stored text. */
+export function searchText(text: string): string {
+  return foldArabic(text.replace(TATWEEL, '')).replace(/[ \t]+/g, ' ');
+}
+
+/** Quranic annotation marks, small high letters, superscript alef and tatweel. */
 const QURANIC_MARKS = /\u0640|\u0670|[\u06D6-\u06ED]/g;
 
+/**
+ * A verse in plain letters: without the Quranic marks and with alef wasla as a
+ * bare alef (ٱلرَّحْمَـٰنِ → الرَّحْمَنِ); `searchText` then folds it.
+ */
 export function quranSearchForm(aya: string): string {
   return aya
     .replace(/\u0671/g, '\u0627')
     .replace(QURANIC_MARKS, '')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/**
+ * `quran.search_aya`: the verse's plain forms, one per line (the Uthmani text
+ * without its marks, and the simple spelling when the source has one), so a
+ * word typed in either spelling is found.
+ */
+export function verseSearchColumn(aya: string, simple?: string): string {
+  const forms = [quranSearchForm(aya)];
+  if (simple && simple.trim()) forms.push(simple.trim().replace(/\s+/g, ' '));
+  return [...new Set(forms.map(searchText))].join('\n');
 }

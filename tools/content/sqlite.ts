@@ -4,10 +4,13 @@
  * (which checks every row against its table and fills the folded columns),
  * and exported as the bytes of an ordinary SQLite file.
  */
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { gunzipSync, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 import sqlite3InitModule, { type Database, type SqlValue, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { foldArabic } from '../../src/core/utils/arabic_fold';
+import { searchText } from './search_form';
 import { schemaStatements, tableDef, type ColumnDef, type DatabaseName } from './schema';
+
+const gzipAsync = promisify(gzip);
 
 let enginePromise: Promise<Sqlite3Static> | null = null;
 
@@ -70,7 +73,7 @@ export class ContentDb {
             // it is folded all the same, so the column always matches a folded query.
             const given = row[c.name];
             const src = typeof given === 'string' ? given : row[c.foldedFrom];
-            return foldArabic(typeof src === 'string' ? src : '');
+            return searchText(typeof src === 'string' ? src : '');
           }
           const v = row[c.name];
           checkValue(this.name, table, c, v, i);
@@ -97,9 +100,12 @@ export class ContentDb {
     return this._sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
-  /** The database file, gzip-compressed (no timestamp in the header, so reproducible). */
-  exportGz(): Buffer {
-    return gzipSync(this.export(), { level: 9 });
+  /**
+   * The database file, gzip-compressed (no timestamp in the header, so the same
+   * rows give the same bytes). Compression runs off the main thread.
+   */
+  exportGz(): Promise<Buffer> {
+    return gzipAsync(this.export(), { level: 9 });
   }
 
   close(): void {
