@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
 import type { KeyValueBacking } from './key_value_store';
+import type { NotificationsPort } from './notifications';
 import type { LocationPort } from './location';
 
 /**
@@ -18,6 +19,8 @@ export interface Platform {
   battery: BatteryOptimisationPort;
   /** Absent in workers that never ask for the position. */
   location?: LocationPort;
+  /** Local notifications; absent in workers that show none. */
+  notifications?: NotificationsPort;
 }
 
 let current: Platform | undefined;

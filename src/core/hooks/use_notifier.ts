@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 /** Re-renders the component whenever `model` notifies; returns the model. */
 export function useNotifier<T extends ChangeNotifier>(model: T): T {

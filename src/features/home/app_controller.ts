@@ -18,7 +18,7 @@ export class AppController extends ChangeNotifier {
     await this.refreshData();
   }
 
-  async refreshData(): Promise<void> {
+  async refreshData(_options: { silent?: boolean } = {}): Promise<void> {
     try {
       this.isDarkMode = await this.storage.isDarkMode();
     } catch (err) {

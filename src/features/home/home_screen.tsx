@@ -1,15 +1,89 @@
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { navigatorKey, routeObserver } from '../../core/constants/navigation';
+import { useRootModels } from '../../core/root_models';
+import { Icon, type IconName } from '../../core/widgets/icons';
+import { IslamicPattern } from '../../core/widgets/islamic_card';
+import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
+import { HomePage } from './home_page';
+import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import './home_screen.css';
 
-/** The six-tab home shell. */
+/** How long a selected tab's page takes to fade in, in milliseconds. */
+export const TAB_FADE_MS = 600;
+
+interface HomeTab {
+  icon: IconName;
+  label: string;
+  build: () => ReactNode;
+}
+
+/** The six tabs, in order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  { icon: 'home', label: 'الرئيسية', build: () => <HomePage /> },
+  { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
+  { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
+  { icon: 'slowMotion', label: 'حالات', build: () => <PlaceholderScreen title="حالات" isTab /> },
+  { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
+  { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
+];
+
+/**
+ * The app's main page: one of six tab pages over the bottom bar, the star pattern
+ * behind them. Only the selected tab's page is built, so leaving a tab drops its
+ * state. It refreshes the day's data when the app comes back to the foreground.
+ */
 export function HomeScreen() {
+  const { appController } = useRootModels();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  /** Grows on every tap so the selected page replays its fade without being rebuilt. */
+  const [fadeRun, setFadeRun] = useState(0);
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') void appController.refreshData();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const route = navigatorKey.currentState.top;
+    const unsubscribe = route ? routeObserver.subscribe({}, route) : undefined;
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      unsubscribe?.();
+    };
+  }, [appController]);
+
+  useEffect(() => {
+    const el = pageRef.current;
+    el?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: TAB_FADE_MS, easing: 'linear' });
+  }, [fadeRun]);
+
+  const onTap = (i: number) => {
+    if (i === 0 && currentIndex === 0) void appController.refreshData({ silent: false });
+    else if (i === 0) void appController.refreshData();
+    setCurrentIndex(i);
+    setFadeRun((n) => n + 1);
+  };
+
   return (
-    <div className="page home-screen" data-testid="home-screen">
+    <div className="home-screen" data-testid="home-screen">
       <IslamicPattern />
-      <main className="page-content">
-        <IslamicCard>
-          <h1 className="card-title">السلام عليكم</h1>
-        </IslamicCard>
-      </main>
+      <div className="home-tab-page" ref={pageRef} data-tab={currentIndex}>
+        {HOME_TABS[currentIndex].build()}
+      </div>
+      <nav className="home-bottom-bar" aria-label="التنقل الرئيسي">
+        {HOME_TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            className={i === currentIndex ? 'home-bar-item selected' : 'home-bar-item'}
+            aria-current={i === currentIndex ? 'page' : undefined}
+            onClick={() => onTap(i)}
+          >
+            <Icon name={tab.icon} size={24} />
+            <span className="home-bar-label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }

@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+
+/** The app's small line and filled icons, drawn as SVG so nothing is fetched. */
+const paths = {
+  home: 'M12 3 2.5 11.2l1.3 1.5L5 11.7V21h5.5v-6h3v6H19v-9.3l1.2 1 1.3-1.5z',
+  calendarMonth: 'M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2zm-2 7h14v11H5zm2 2v2h2v-2zm4 0v2h2v-2zm4 0v2h2v-2zm-8 4v2h2v-2zm4 0v2h2v-2zm4 0v2h2v-2z',
+  menuBook: 'M2 5.5C3.8 4.6 6 4.2 8 4.2c1.6 0 3 .3 4 1 1-.7 2.4-1 4-1 2 0 4.2.4 6 1.3v14c-1.8-.8-4-1.2-6-1.2-1.6 0-3 .3-4 1-1-.7-2.4-1-4-1-2 0-4.2.4-6 1.2zm9 1.4c-.8-.5-1.9-.7-3-.7-1.5 0-3 .3-4 .7v10.3c1.2-.4 2.6-.6 4-.6 1.1 0 2.1.2 3 .5zm2 0v10.2c.9-.3 1.9-.5 3-.5 1.4 0 2.8.2 4 .6V6.9c-1-.4-2.5-.7-4-.7-1.1 0-2.2.2-3 .7z',
+  slowMotion: 'M13 2.05v2.02A8 8 0 0 1 20 12a8 8 0 0 1-7 7.93v2.02A10 10 0 0 0 22 12a10 10 0 0 0-9-9.95M5.6 4.2 7 5.6A8 8 0 0 1 11 4.07V2.05A10 10 0 0 0 5.6 4.2M2.05 11h2.02A8 8 0 0 1 5.6 7L4.2 5.6A10 10 0 0 0 2.05 11m2.15 7.4A10 10 0 0 0 11 21.95v-2.02A8 8 0 0 1 5.6 17zM2.05 13A10 10 0 0 0 4.2 18.4L5.6 17a8 8 0 0 1-1.53-4zM10 16.5l6-4.5-6-4.5z',
+  grid: 'M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h8v8h-8zm2 2v4h4v-4z',
+  mosque: 'M12 2c-.3 1.2-1.5 1.8-1.5 3 0 .6.3 1.1.7 1.4C8.2 7.3 6 9.6 6 12.5V13H4v9h6v-4a2 2 0 0 1 4 0v4h6v-9h-2v-.5c0-2.9-2.2-5.2-5.2-6.1.4-.3.7-.8.7-1.4 0-1.2-1.2-1.8-1.5-3M2 8l-1 2v12h2V10zm20 0-1 2v12h2V10zM8 13v-.5C8 10.6 9.8 9 12 9s4 1.6 4 3.5v.5z',
+  search: 'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14',
+  arrowBack: 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z',
+  refresh: 'M17.6 6.4A8 8 0 1 0 19.7 14h-2.1A6 6 0 1 1 12 6c1.7 0 3.1.7 4.2 1.8L13 11h7V4z',
+  check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  share: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 0 0 6 9a3 3 0 1 0 2 5.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9',
+  close: 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z',
+} as const;
+
+export type IconName = keyof typeof paths;
+
+export function Icon({ name, size = 24, color = 'currentColor', style, label }: { name: IconName; size?: number; color?: string; style?: CSSProperties; label?: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      style={style}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+    >
+      <path d={paths[name]} />
+    </svg>
+  );
+}
