@@ -1,0 +1,29 @@
+import type { OpenMode, SqlParams, SqlRow } from '../sql_engine';
+
+/**
+ * Messages between the page and the database Worker. The page sends one
+ * request per engine call; the Worker answers each with the same id.
+ */
+export interface SqlWorkerOps {
+  /** Whether the pool holds a file of that name. */
+  has: { args: [name: string]; result: boolean };
+  /** Imports an image (gzip or plain); resolves to the size of the database. */
+  import: { args: [name: string, image: Uint8Array]; result: number };
+  open: { args: [name: string, mode: OpenMode]; result: null };
+  query: { args: [name: string, sql: string, params: SqlParams]; result: SqlRow[] };
+  exec: { args: [name: string, sql: string, params: SqlParams]; result: number };
+  close: { args: [name: string]; result: null };
+}
+
+export type SqlWorkerOp = keyof SqlWorkerOps;
+
+export type SqlWorkerRequest = {
+  [K in SqlWorkerOp]: { id: number; op: K; args: SqlWorkerOps[K]['args'] };
+}[SqlWorkerOp];
+
+export type SqlWorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** The Web Lock held by the one Worker of the origin that owns the SQLite pool. */
+export const SQLITE_POOL_LOCK = 'zalvina_sqlite_pool';

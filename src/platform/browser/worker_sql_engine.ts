@@ -1,0 +1,106 @@
+import type { KeyValueBacking } from '../key_value_store';
+import { ImportLedger, type OpenMode, type SqlEngine, type SqlParams, type SqlRow } from '../sql_engine';
+import type { SqlWorkerOp, SqlWorkerOps, SqlWorkerRequest, SqlWorkerResponse } from './sql_worker_protocol';
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+}
+
+/** The part of a Worker the engine uses (a real Worker in the page). */
+export interface SqlWorkerPort {
+  postMessage(message: SqlWorkerRequest, transfer: Transferable[]): void;
+  onmessage: ((e: MessageEvent<SqlWorkerResponse>) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  onmessageerror: ((e: MessageEvent) => void) | null;
+}
+
+/**
+ * The page's side of the database Worker (`workers/database_worker.ts`), which
+ * holds the connections on the OPFS pool. Finished imports are recorded here,
+ * in the key-value store, only after the Worker reports the import complete.
+ */
+export class WorkerSqlEngine implements SqlEngine {
+  private _nextId = 1;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _ledger: ImportLedger;
+  private _failure?: Error;
+
+  constructor(
+    private readonly _worker: SqlWorkerPort,
+    keyValue: KeyValueBacking,
+  ) {
+    this._ledger = new ImportLedger(keyValue);
+    _worker.onmessage = (e) => this._answer(e.data);
+    _worker.onerror = (e) => this._fail(new Error('Database worker failed: ' + (e.message || 'could not start')));
+    _worker.onmessageerror = () => this._fail(new Error('Database worker sent an unreadable message'));
+  }
+
+  /** Starts the database Worker of this page. */
+  static start(keyValue: KeyValueBacking): WorkerSqlEngine {
+    const worker = new Worker(new URL('../../workers/database_worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    return new WorkerSqlEngine(worker as unknown as SqlWorkerPort, keyValue);
+  }
+
+  async importedVersion(name: string): Promise<string | undefined> {
+    const v = await this._ledger.version(name);
+    if (v === undefined) return undefined;
+    return (await this._call('has', [name])) ? v : undefined;
+  }
+
+  /** The image's buffer is handed over to the Worker when the image spans all of it. */
+  async importDatabase(name: string, image: Uint8Array, version: string): Promise<void> {
+    await this._ledger.forget(name);
+    const whole = image.byteOffset === 0 && image.byteLength === image.buffer.byteLength && image.buffer instanceof ArrayBuffer;
+    await this._call('import', [name, image], whole ? [image.buffer as ArrayBuffer] : []);
+    await this._ledger.record(name, version);
+  }
+
+  async open(name: string, mode: OpenMode): Promise<void> {
+    await this._call('open', [name, mode]);
+  }
+
+  query(name: string, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
+    return this._call('query', [name, sql, [...params]]);
+  }
+
+  exec(name: string, sql: string, params: SqlParams = []): Promise<number> {
+    return this._call('exec', [name, sql, [...params]]);
+  }
+
+  async close(name: string): Promise<void> {
+    await this._call('close', [name]);
+  }
+
+  private _call<K extends SqlWorkerOp>(op: K, args: SqlWorkerOps[K]['args'], transfer: Transferable[] = []): Promise<SqlWorkerOps[K]['result']> {
+    if (this._failure) return Promise.reject(this._failure);
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      try {
+        this._worker.postMessage({ id, op, args } as SqlWorkerRequest, transfer);
+      } catch (err) {
+        this._pending.delete(id);
+        reject(err instanceof Error ? err : new Error(String(err)));
+      }
+    });
+  }
+
+  private _answer(reply: SqlWorkerResponse): void {
+    const p = this._pending.get(reply.id);
+    if (!p) return;
+    this._pending.delete(reply.id);
+    if (reply.ok) p.resolve(reply.result);
+    else {
+      const err = new Error(reply.error.message);
+      err.name = reply.error.name;
+      p.reject(err);
+    }
+  }
+
+  private _fail(err: Error): void {
+    this._failure = err;
+    for (const p of this._pending.values()) p.reject(err);
+    this._pending.clear();
+  }
+}

@@ -1,0 +1,146 @@
+/**
+ * The database Worker: holds the app's SQLite connections for the life of the
+ * page, on the OPFS "opfs-sahpool" VFS, and answers the page's requests
+ * (`platform/browser/worker_sql_engine.ts`).
+ *
+ * The pool's files can be held by one Worker of the origin at a time, so the
+ * Worker takes a Web Lock before it installs the VFS; a second tab waits for
+ * the first to close. Images are unpacked here, off the page: a compressed image
+ * is gunzipped as a stream straight into its pool file. A failed import leaves
+ * no file behind (the pool frees the slot), and opening never creates a file.
+ */
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { imageChunks, isGzip } from '../platform/sqlite_image';
+import type { OpenMode, SqlParams, SqlRow, SqlValue } from '../platform/sql_engine';
+import { SQLITE_POOL_LOCK, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+
+/** Four databases, their journals and a few temporary files. */
+const POOL_CAPACITY = 16;
+
+interface Pool {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+const connections = new Map<string, Database>();
+let ready: Promise<Pool> | undefined;
+
+/** Resolves once this Worker holds the pool's lock; the lock is kept until the Worker ends. */
+function holdPoolLock(): Promise<void> {
+  const locks = (navigator as WorkerNavigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    locks
+      .request(SQLITE_POOL_LOCK, { mode: 'exclusive' }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+function pool(): Promise<Pool> {
+  ready ??= (async () => {
+    await holdPoolLock();
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zalvina-pool', initialCapacity: POOL_CAPACITY });
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    return { sqlite3, pool };
+  })();
+  return ready;
+}
+
+function poolPath(name: string): string {
+  if (!/^[A-Za-z0-9_.-]+$/.test(name)) throw new Error(`Invalid database name: "${name}"`);
+  return '/' + name;
+}
+
+function connection(name: string): Database {
+  const db = connections.get(name);
+  if (!db) throw new Error(`Database ${name} is not open`);
+  return db;
+}
+
+function closeConnection(name: string): void {
+  const db = connections.get(name);
+  if (db) {
+    connections.delete(name);
+    db.close();
+  }
+}
+
+async function has(name: string): Promise<boolean> {
+  const { pool: p } = await pool();
+  return p.getFileNames().includes(poolPath(name));
+}
+
+async function importImage(name: string, image: Uint8Array): Promise<number> {
+  const path = poolPath(name);
+  const { pool: p } = await pool();
+  closeConnection(name);
+  if (!isGzip(image)) return p.importDb(path, image);
+  const chunks = imageChunks(image);
+  // The pool checks the header and the size and frees the slot when anything fails.
+  return p.importDb(path, async () => {
+    const next = await chunks.next();
+    return next.done ? undefined : next.value;
+  });
+}
+
+async function open(name: string, mode: OpenMode): Promise<null> {
+  const path = poolPath(name);
+  const { sqlite3, pool: p } = await pool();
+  closeConnection(name);
+  const db = new sqlite3.oo1.DB({ filename: path, flags: mode === 'readonly' ? 'r' : 'w', vfs: p.vfsName });
+  connections.set(name, db);
+  return null;
+}
+
+async function query(name: string, sql: string, params: SqlParams): Promise<SqlRow[]> {
+  await pool();
+  return connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
+}
+
+async function exec(name: string, sql: string, params: SqlParams): Promise<number> {
+  await pool();
+  const db = connection(name);
+  db.exec({ sql, bind: [...params] as SqlValue[] });
+  return Number(db.changes());
+}
+
+function run(req: SqlWorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'has':
+      return has(...req.args);
+    case 'import':
+      return importImage(...req.args);
+    case 'open':
+      return open(...req.args);
+    case 'query':
+      return query(...req.args);
+    case 'exec':
+      return exec(...req.args);
+    case 'close':
+      closeConnection(req.args[0]);
+      return Promise.resolve(null);
+  }
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// Requests run one after another, in the order they came, as on one connection.
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (e: MessageEvent<SqlWorkerRequest>) => {
+  const req = e.data;
+  queue = queue.then(async () => {
+    let reply: SqlWorkerResponse;
+    try {
+      reply = { id: req.id, ok: true, result: await run(req) };
+    } catch (err) {
+      const error = err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
+      reply = { id: req.id, ok: false, error };
+    }
+    scope.postMessage(reply);
+  });
+};
