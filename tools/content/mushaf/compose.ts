@@ -14,14 +14,12 @@ export const LINE_HEIGHT = 220;
 export const TEXT_RIGHT = 1046;
 export const TEXT_LEFT = 34;
 /** Base font size of the verse text, in line-image units. */
-export const FONT_SIZE = 54;
+export const FONT_SIZE = 56;
 /** A line's font may grow or shrink by this much to fill the width before spacing takes over. */
 export const MIN_FONT_SCALE = 0.9;
-export const MAX_FONT_SCALE = 1.08;
-/** Words are squeezed no further than this before the line simply runs narrower. */
-export const MIN_WORD_SCALE = 0.7;
+export const MAX_FONT_SCALE = 1.07;
 /** Text baseline from the top of the image. The app's highlight strip covers y 12.76..153.12. */
-export const BASELINE = 110;
+export const BASELINE = 112;
 /** Width kept free at each verse end for the app's 90-unit marker (its circle is 57.6 across). */
 export const MARKER_GAP = 64;
 /** Vertical centre of the markers, as a fraction of the image height (middle of the letters). */
@@ -116,7 +114,8 @@ export function composeTextLine(items: readonly LineItem[], measure: Measure, op
     space = spaces > 0 ? Math.max(MIN_SPACE_EM * size, (area - m.words - m.gaps) / spaces) : 0;
     total = m.words + m.gaps + spaces * space;
     if (total > area && m.words > 0) {
-      wordScale = Math.max(MIN_WORD_SCALE, (area - m.gaps - spaces * space) / m.words);
+      // Squeeze the glyphs as far as the line needs: nothing may run off the image.
+      wordScale = Math.max(0, (area - m.gaps - spaces * space) / m.words);
       total = m.words * wordScale + m.gaps + spaces * space;
     }
   } else if (justify && spaces > 0) {

@@ -36,10 +36,14 @@ export interface Summary {
   /** True when the outputs came from the cache without drawing. */
   cached: boolean;
   seconds: number;
+  /** The files written, as absolute paths. */
+  files: string[];
 }
 
 export interface CheckResult {
   problems: string[];
+  /** A short readable account of what was checked. */
+  lines: string[];
   counts: { pages: number; lineImages: number; expectedLines: number; verses: number; chapters: number; archiveBytes: number };
 }
 
@@ -194,7 +198,7 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
     }
     const s = JSON.parse(await readFile(summaryFile, 'utf8')) as Summary;
     log(`mushaf: ${s.lineImages} line images from the cache (${key})`);
-    return { ...s, cached: true, seconds: (performance.now() - started) / 1000 };
+    return { ...s, cached: true, seconds: (performance.now() - started) / 1000, files: OUTPUTS.map((rel) => path.join(outDir, rel)) };
   }
   const jobs = await preparePageJobs(pages);
   const threads = opts.threads ?? availableParallelism();
@@ -216,6 +220,7 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
     archiveBytes: archive.length,
     cached: false,
     seconds: 0,
+    files: OUTPUTS.map((rel) => path.join(outDir, rel)),
   };
   const outputs: [string, Uint8Array | string][] = [
     [ARCHIVE_PATH, archive],
@@ -227,7 +232,7 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
     const tmp = cached + '.tmp-' + process.pid;
     await rm(tmp, { recursive: true, force: true });
     for (const [rel, data] of outputs) await writeAtomic(path.join(tmp, rel), data);
-    await writeFile(path.join(tmp, 'summary.json'), JSON.stringify(summary));
+    await writeFile(path.join(tmp, 'summary.json'), JSON.stringify({ ...summary, files: [] }));
     await rm(cached, { recursive: true, force: true });
     await rename(tmp, cached);
   }
@@ -354,5 +359,9 @@ export async function checkMushaf(
   } catch (err) {
     problems.push(`chapters: ${String(err)}`);
   }
-  return { problems, counts };
+  const lines = [
+    `mushaf: ${counts.lineImages}/${counts.expectedLines} line images on ${counts.pages} pages (${(counts.archiveBytes / 1e6).toFixed(1)} MB)`,
+    `mushaf: ${counts.verses} verse records, ${counts.chapters} surah starts, ${problems.length} problems`,
+  ];
+  return { problems, lines, counts };
 }

@@ -1,0 +1,2 @@
+/** The mushaf step of the content build (see index.ts). */
+export { buildMushaf } from './index.ts';
