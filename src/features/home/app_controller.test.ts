@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueBacking } from '../../platform/key_value_store';
+import { FakeClock } from '../../platform/clock';
+import { FakeLocation } from '../../platform/location';
+import { StorageService } from '../../core/services/storage_service';
+import { PrayerTimeService } from '../../core/services/prayer_time_service';
+import { LocationService } from '../../core/services/location_service';
+import type { DatabaseService } from '../../core/services/database_service';
+import type { DailyPlanService } from '../../core/services/daily_plan_service';
+import type { NotificationService } from '../../core/services/notification_service';
+import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { AppController, progressMessageFor, slotAt, tasbihPoints } from './app_controller';
+import { motivationalMessages } from './motivational_messages';
+
+function setup({
+  now = new Date(2026, 1, 9, 10, 0),
+  stored = {} as Record<string, string | number | boolean>,
+  database = {} as Partial<DatabaseService>,
+  location = new FakeLocation(),
+} = {}) {
+  const clock = new FakeClock(now);
+  const backing = new MemoryKeyValueBacking(stored);
+  const storage = new StorageService(() => backing, () => clock);
+  const plan = { schedulePlanReminders: vi.fn(async () => {}), reschedulePrayerNotifications: vi.fn(async () => {}) };
+  const controller = new AppController({
+    storage,
+    prayerService: new PrayerTimeService(clock),
+    locationService: new LocationService(location),
+    database: { getRandomAyah: async () => null, getRandomHadith: async () => null, ...database } as DatabaseService,
+    notifications: {} as NotificationService,
+    plan: plan as unknown as DailyPlanService,
+    clock: () => clock,
+    random: () => 0.5,
+  });
+  return { controller, storage, backing, clock, plan };
+}
+
+describe('refreshData', () => {
+  it('still builds the plan, schedules its reminders and raises the streak when a content query fails', async () => {
+    clearDebugLog();
+    const { controller, storage, plan } = setup({
+      database: { getRandomAyah: async () => Promise.reject(new Error('no such table: quran')) },
+    });
+    await controller.init();
+    expect(controller.dailyTasks).toHaveLength(14);
+    expect(plan.schedulePlanReminders).toHaveBeenCalledTimes(1);
+    expect((await storage.getUserProgress()).currentStreak).toBe(1);
+    expect(controller.userProgress.currentStreak).toBe(1);
+    expect(controller.prayerTimes).toHaveLength(6);
+    expect(controller.motivationalMessage).toBe(motivationalMessages[10]);
+    expect(controller.isLoading).toBe(false);
+    expect(debugLines().some((l) => l.startsWith('Error refreshing data: ') && l.includes('no such table'))).toBe(true);
+  });
+
+  it('uses the default position until the background fix arrives, then recomputes and notifies', async () => {
+    const location = new FakeLocation();
+    let answer!: (p: { latitude: number; longitude: number }) => void;
+    vi.spyOn(location, 'getCurrentPosition').mockImplementation(() => new Promise((r) => (answer = r as typeof answer)));
+    const { controller, storage } = setup({ location });
+    await controller.init();
+    const cairoFajr = controller.prayerTimes[0].time.getTime();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    answer({ latitude: 21.4225, longitude: 39.8262 });
+    await vi.waitFor(() => expect(listener).toHaveBeenCalled());
+    expect(controller.prayerTimes[0].time.getTime()).not.toBe(cairoFajr);
+    await vi.waitFor(() => expect(storage.getStoredLocation()).toEqual({ latitude: 21.4225, longitude: 39.8262 }));
+  });
+});
+
+describe('commands', () => {
+  it('toggling a task twice gives back its points and keeps the level', async () => {
+    const { controller } = setup({ stored: { user_progress: JSON.stringify({ totalPoints: 495 }) } });
+    await controller.init();
+    await controller.toggleTask('fajr_prayer');
+    expect(controller.userProgress).toMatchObject({ totalPoints: 505, level: 'ثابت' });
+    expect(controller.dailyTasks.find((t) => t.id === 'fajr_prayer')?.isCompleted).toBe(true);
+    await controller.toggleTask('fajr_prayer');
+    expect(controller.userProgress).toMatchObject({ totalPoints: 495, level: 'ثابت' });
+    expect(controller.completedTasksCount).toBe(0);
+  });
+
+  it('after midnight a tick works on the new day and takes no points for yesterday', async () => {
+    const { controller, clock, backing } = setup({ now: new Date(2026, 3, 23, 23, 50) });
+    await controller.init();
+    await controller.toggleTask('isha_prayer');
+    expect(controller.userProgress.totalPoints).toBe(10);
+    clock.set(new Date(2026, 3, 24, 1, 5)); // Cairo skips 00:00–01:00 that night
+    await controller.toggleTask('isha_prayer');
+    expect(controller.userProgress.totalPoints).toBe(20);
+    expect(JSON.parse(backing.data.get('tasks_2026-4-23') as string)).toEqual({ isha_prayer: true });
+    expect(JSON.parse(backing.data.get('tasks_2026-4-24') as string)).toEqual({ isha_prayer: true });
+  });
+
+  it.each([
+    [32, 0],
+    [33, 1],
+    [99, 3],
+    [100, 10],
+    [1000, 10],
+  ])('a prayer-bead count of %i gives %i points', async (count, points) => {
+    expect(tasbihPoints(count)).toBe(points);
+    const { controller, storage } = setup();
+    await controller.init();
+    await controller.addTasbihCount(count);
+    expect(controller.userProgress.totalPoints).toBe(points);
+    expect(await storage.getTotalTasbih()).toBe(count);
+  });
+
+  it('credits the khatma plan page by page and the completion badge once', async () => {
+    const { controller, storage } = setup({ stored: { khatma_plan: JSON.stringify({ currentPage: 10, days: 30 }) } });
+    await controller.init();
+    const base = controller.userProgress.totalPoints;
+    await controller.updateKhatmaByPage(15);
+    expect(controller.userProgress).toMatchObject({ quranPagesRead: 5, totalPoints: base + 10 });
+    await controller.updateKhatmaByPage(12);
+    expect(controller.userProgress).toMatchObject({ quranPagesRead: 5, totalPoints: base + 10 });
+    await controller.updateKhatmaByPage(604);
+    await controller.updateKhatmaByPage(604);
+    expect(controller.userProgress.earnedBadges).toEqual(['quran_completer']);
+    expect(await storage.getKhatmaPlan()).toEqual({ currentPage: 604, days: 30 });
+  });
+
+  it('does nothing for the khatma without a plan', async () => {
+    const { controller } = setup({ stored: { khatma_plan: '{}' } });
+    await controller.init();
+    await controller.updateKhatmaByPage(20);
+    expect(controller.userProgress.quranPagesRead).toBe(0);
+  });
+
+  it('stores a prayer mode and reschedules', async () => {
+    const { controller, storage, plan } = setup();
+    await controller.init();
+    await controller.togglePrayerNotificationMode(4, false);
+    expect(storage.getPrayerNotificationMode(4)).toBe(false);
+    expect(plan.reschedulePrayerNotifications).toHaveBeenCalledWith(controller.prayerTimes, expect.any(Date));
+  });
+});
+
+describe('getters', () => {
+  it.each([
+    [0, 'ابدأ يومك بذكر الله 🌸'],
+    [4 / 14, 'بداية مباركة، استمر! ✨'],
+    [0.3, 'أوشكت على المنتصف، همة عالية! 🚀'],
+    [0.5, 'أحسنت، اقتربت من إكمال وردك! 🌟'],
+    [13 / 14, 'قليل وتكتمل الرحلة اليومية! 🏆'],
+    [1, 'ما شاء الله! أتممت يومك بنجاح 🕋'],
+  ])('progress %f reads %s', (p, text) => {
+    expect(progressMessageFor(p)).toBe(text);
+  });
+
+  it.each([
+    [10, 0, 'fajr'],
+    [23, 30, 'isha'],
+    [2, 0, 'tahajjud'],
+    [4, 30, 'fajr'],
+    [13, 0, 'dhuhr'],
+    [16, 0, 'asr'],
+    [17, 50, 'maghrib'],
+  ])('at %i:%i the slot is %s', (h, m, slot) => {
+    const clock = new FakeClock(new Date(2026, 1, 9, h, m));
+    const times = new PrayerTimeService(clock).getPrayerTimes({ date: clock.now() });
+    expect(slotAt(times, clock.now())).toBe(slot);
+  });
+});
