@@ -10,7 +10,7 @@ import { loadPageAyaByVerse, loadQuranVerses, quranTextSourcePaths } from '../qu
 import { SURAH_NAMES } from '../quran/surah_names.ts';
 import { CENTRED_PAGES, lineItems } from './compose.ts';
 import { createLineRenderer, fontPath } from './draw.ts';
-import { layoutSourcePath, loadMushafLayout, type LayoutPage } from './layout.ts';
+import { layoutSourcePath, layoutTranslits, loadMushafLayout, type LayoutPage } from './layout.ts';
 import { renderPage, type JobLine, type PageJob, type PageResult } from './page_job.ts';
 import { buildPlacement, type ChapterRecord, type VerseRecord } from './placement.ts';
 import { pngSize } from './png.ts';
@@ -71,18 +71,7 @@ async function inputHash(pages: readonly number[]): Promise<string> {
 /** The page jobs: every line each page uses, with the words joined to the Unicode text. */
 export async function preparePageJobs(pages: readonly number[]): Promise<PageJob[]> {
   const [layout, verses] = await Promise.all([loadMushafLayout(), loadQuranVerses()]);
-  const translits = new Map<string, string[]>();
-  for (const p of layout) {
-    for (const l of p.lines) {
-      for (const it of l.items) {
-        if (it.kind !== 'word') continue;
-        const key = it.surah + ':' + it.ayah;
-        let list = translits.get(key);
-        if (!list) translits.set(key, (list = []));
-        list[it.position - 1] = it.translit;
-      }
-    }
-  }
+  const translits = layoutTranslits(layout);
   const words = new Map<string, string[]>();
   for (const v of verses) {
     const key = v.surah + ':' + v.ayah;

@@ -124,30 +124,29 @@ export function loadMushafLayout(): Promise<LayoutPage[]> {
   return cached;
 }
 
-/** Word count of every verse in the layout ("surah:ayah" → words, verse-end entries not counted). */
-export function layoutWordCounts(pages: LayoutPage[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const p of pages) {
-    for (const l of p.lines) {
-      for (const it of l.items) {
-        if (it.kind !== 'word') continue;
-        const key = it.surah + ':' + it.ayah;
-        counts.set(key, Math.max(counts.get(key) ?? 0, it.position));
-      }
-    }
+/** Every word and verse end of the layout in reading order, with its page. */
+export function* layoutItems(pages: readonly LayoutPage[]): Generator<{ page: number; item: LayoutItem }> {
+  for (const p of pages) for (const l of p.lines) for (const item of l.items) yield { page: p.page, item };
+}
+
+/** Transliterations of every verse's layout words in order ("surah:ayah" → one per word). */
+export function layoutTranslits(pages: readonly LayoutPage[]): Map<string, string[]> {
+  const result = new Map<string, string[]>();
+  for (const { item } of layoutItems(pages)) {
+    if (item.kind !== 'word') continue;
+    const key = item.surah + ':' + item.ayah;
+    let list = result.get(key);
+    if (!list) result.set(key, (list = []));
+    list[item.position - 1] = item.translit;
   }
-  return counts;
+  return result;
 }
 
 /** Page of every verse ("surah:ayah" → page), from the page that holds its end marker. */
-export function layoutVersePages(pages: LayoutPage[]): Map<string, number> {
+export function layoutVersePages(pages: readonly LayoutPage[]): Map<string, number> {
   const result = new Map<string, number>();
-  for (const p of pages) {
-    for (const l of p.lines) {
-      for (const it of l.items) {
-        if (it.kind === 'end') result.set(it.surah + ':' + it.ayah, p.page);
-      }
-    }
+  for (const { page, item } of layoutItems(pages)) {
+    if (item.kind === 'end') result.set(item.surah + ':' + item.ayah, page);
   }
   return result;
 }
