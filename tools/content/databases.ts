@@ -86,17 +86,26 @@ async function verseColumns(src: SourceData, verses: readonly QuranVerse[]): Pro
   return { values, report };
 }
 
+/** The text and place of one verse: the `quran` columns other than its commentary. */
+export function verseRow(v: QuranVerse, suraName: string): Row {
+  return {
+    id_quran_ayat: v.id,
+    sura_num: v.surah,
+    sura: suraName,
+    aya_num: v.ayah,
+    aya: v.text,
+    search_aya: verseSearchColumn(v.text, v.textSimple),
+    juz: String(v.juz),
+    page_aya: v.page,
+  };
+}
+
 async function addQuran(r: Reporter, src: SourceData, quran: QuranInput): Promise<void> {
   const { verses, surahs } = quran;
   const names = new Map(surahs.map((s) => [s.number, s.name]));
   const { values, report } = await verseColumns(src, verses);
   const rows: Row[] = verses.map((v, i) => ({
-    id_quran_ayat: v.id,
-    sura_num: v.surah,
-    sura: names.get(v.surah) ?? '',
-    aya_num: v.ayah,
-    aya: v.text,
-    search_aya: verseSearchColumn(v.text, v.textSimple),
+    ...verseRow(v, names.get(v.surah) ?? ''),
     ma3ny_aya: values.get('ma3ny_aya')![i],
     tafsir_moysar: values.get('tafsir_moysar')![i],
     tafsir_saadi: values.get('tafsir_saadi')![i],
@@ -104,8 +113,6 @@ async function addQuran(r: Reporter, src: SourceData, quran: QuranInput): Promis
     ebn_kather: values.get('ebn_kather')![i],
     // No source of grammatical analysis: a marked sample on the first surah.
     e3rab_quran: v.surah === 1 ? sampleVerseNote('إعراب', v.surah, v.ayah) : null,
-    juz: String(v.juz),
-    page_aya: v.page,
   }));
   r.insert('quran', rows, 'npm', 'Quran text and pages (tools/content/quran/quran_text.ts)');
   r.columns.push(

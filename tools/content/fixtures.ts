@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fixturesDir } from './paths';
 import { ContentDb, type Row } from './sqlite';
 import { databaseAssets, HADITH_TABLES, type DatabaseName, type HadithTable } from './schema';
-import { verseSearchColumn } from './search_form';
+import { verseRow } from './databases';
 import { loadQuranVerses, loadSurahs } from './quran/quran_text';
 import { writeAsset } from './output';
 import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, VIDEO_ASSET, audioAzkarList, jsonText } from './json_assets';
@@ -38,20 +38,13 @@ async function quranRows(): Promise<Row[]> {
     .map((v) => {
       const ref = `${v.surah}:${v.ayah}`;
       const row: Row = {
-        id_quran_ayat: v.id,
-        sura_num: v.surah,
-        sura: names.get(v.surah) ?? '',
-        aya_num: v.ayah,
-        aya: v.text,
-        search_aya: verseSearchColumn(v.text, v.textSimple),
+        ...verseRow(v, names.get(v.surah) ?? ''),
         ma3ny_aya: `معنى تجريبي للآية ${ref}`,
         tafsir_moysar: `تفسير ميسر تجريبي للآية ${ref}`,
         tafsir_saadi: `تفسير السعدي تجريبي للآية ${ref}`,
         tafsir_baghawi: `تفسير البغوي تجريبي للآية ${ref}`,
         ebn_kather: `تفسير ابن كثير تجريبي للآية ${ref}`,
         e3rab_quran: `إعراب تجريبي للآية ${ref}`,
-        juz: String(v.juz),
-        page_aya: v.page,
       };
       // Odd rows: an empty simplified tafsir (counts as absent), and a verse with no commentary at all.
       if (ref === '2:1') row.tafsir_moysar = '';
