@@ -10,6 +10,7 @@ import { loadPageAyaByVerse, loadQuranVerses, quranTextSourcePaths } from '../qu
 import { SURAH_NAMES } from '../quran/surah_names.ts';
 import { CENTRED_PAGES, lineItems } from './compose.ts';
 import { createLineRenderer, fontPath } from './draw.ts';
+import { missingCodePoints } from './font_coverage.ts';
 import { layoutSourcePath, layoutTranslits, loadMushafLayout, type LayoutPage } from './layout.ts';
 import { renderPage, type JobLine, type PageJob, type PageResult } from './page_job.ts';
 import { buildPlacement, type ChapterRecord, type VerseRecord } from './placement.ts';
@@ -54,7 +55,7 @@ export function lineImageName(page: number, line: number): string {
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 /** Sources whose change changes the output, besides the data and the font. */
-const CODE_FILES = ['compose.ts', 'draw.ts', 'layout.ts', 'page_job.ts', 'placement.ts', 'png.ts', 'tar.ts', 'word_join.ts', 'index.ts']
+const CODE_FILES = ['compose.ts', 'draw.ts', 'font_coverage.ts', 'layout.ts', 'page_job.ts', 'placement.ts', 'png.ts', 'tar.ts', 'word_join.ts', 'index.ts']
   .map((f) => path.join(HERE, f))
   .concat([path.join(HERE, '../quran/quran_text.ts'), path.join(HERE, '../quran/surah_names.ts')]);
 
@@ -83,7 +84,21 @@ export async function preparePageJobs(pages: readonly number[]): Promise<PageJob
     if (text === undefined) throw new Error(`No text for word ${position} of ${surah}:${ayah}`);
     return text;
   };
-  return pages.map((page) => pageJob(layout[page - 1], wordText, basmala));
+  const jobs = pages.map((page) => pageJob(layout[page - 1], wordText, basmala));
+  const missing = missingCodePoints(fontPath(), jobTexts(jobs));
+  if (missing.length > 0) {
+    throw new Error('The Quranic font has no glyph for ' + missing.map((cp) => 'U+' + cp.toString(16).toUpperCase().padStart(4, '0')).join(', '));
+  }
+  return jobs;
+}
+
+function* jobTexts(jobs: readonly PageJob[]): Generator<string> {
+  for (const j of jobs) {
+    for (const l of j.lines) {
+      if (l.kind !== 'text') yield l.text;
+      else for (const it of l.items) if (it.kind === 'word') yield it.text;
+    }
+  }
 }
 
 function pageJob(p: LayoutPage, wordText: (s: number, a: number, pos: number) => string, basmala: string): PageJob {

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fontPath } from './draw.ts';
+import { missingCodePoints } from './font_coverage.ts';
 import { ARCHIVE_PATH, buildMushafFixture, checkMushaf, CHAPTERS_PATH, VERSES_PATH } from './index.ts';
 import type { ChapterRecord, VerseRecord } from './placement.ts';
 import { pngSize } from './png.ts';
@@ -113,5 +115,15 @@ describe('checkMushaf', () => {
     } finally {
       await rm(copy, { recursive: true, force: true });
     }
+  });
+});
+
+describe('missingCodePoints', () => {
+  it.each([
+    ['Uthmani text with pause and quarter signs', ['۞ إِنَّ ٱللَّهَ', 'يُبَدِّلُونَهُۥٓۚ', 'ٱلْعَـٰلَمِينَ'], []],
+    // U+065E (fatha with two dots) has no glyph in the font; a text using it must not be drawn.
+    ['a mark the font lacks', ['مَرْيَمَ', 'ٱلۡإِسۡتَبۡرَقِ\u065e'], [0x065e]],
+  ])('%s', (_name, texts, expected) => {
+    expect(missingCodePoints(fontPath(), texts)).toEqual(expected);
   });
 });
