@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -193,7 +193,9 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
   for (const p of pages) if (!Number.isInteger(p) || p < 1 || p > PAGE_COUNT) throw new Error(`No page ${p} in the mushaf`);
   const log = opts.log ?? (() => {});
   const key = await inputHash(pages);
-  const cached = path.join(cacheDir, 'mushaf', key);
+  // One cache slot per page set: a new build replaces the older entries of its slot.
+  const slot = path.join(cacheDir, 'mushaf', opts.pages ? 'pages-' + pages.join('-') : 'all');
+  const cached = path.join(slot, key);
   const summaryFile = path.join(cached, 'summary.json');
   if (!opts.noCache && (await exists(summaryFile))) {
     for (const rel of OUTPUTS) {
@@ -237,7 +239,9 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
     await rm(tmp, { recursive: true, force: true });
     for (const [rel, data] of outputs) await writeAtomic(path.join(tmp, rel), data);
     await writeFile(path.join(tmp, 'summary.json'), JSON.stringify({ ...summary, files: [] }));
-    await rm(cached, { recursive: true, force: true });
+    for (const old of await readdir(slot)) {
+      if (!old.includes('.tmp-')) await rm(path.join(slot, old), { recursive: true, force: true });
+    }
     await rename(tmp, cached);
   }
   summary.seconds = (performance.now() - started) / 1000;
