@@ -41,6 +41,20 @@ describe('NotificationService', () => {
     expect(debugLines()).toContain('Failed to request notifications permission: blocked');
   });
 
+  it('logs a set-up that fails and tries again at the next call', async () => {
+    let ready: FakeNotifications | undefined = undefined;
+    const later = new NotificationService(() => {
+      if (!ready) throw new Error('Notifications port was not set');
+      return ready;
+    }, () => clock);
+    await later.init();
+    expect(later.isInitialized).toBe(false);
+    expect(debugLines()).toContain('Notification init error: Notifications port was not set');
+    ready = port;
+    await later.init();
+    expect(later.isInitialized).toBe(true);
+  });
+
   it('schedules nothing for a time a minute ago', async () => {
     const past = new Date(now.getTime() - 60_000);
     await service.schedulePrayerNotification(0, true, 'الفجر', past);

@@ -95,12 +95,15 @@ export class NotificationService {
     return this._port();
   }
 
-  /** Sets up the facility once; overlapping calls wait for the same set-up. */
+  /**
+   * Sets up the facility once; overlapping calls wait for the same set-up. A failed
+   * set-up is logged (callers start it without waiting) and the next call tries again.
+   */
   init(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
     this._initializing ??= this._init().catch((err) => {
       this._initializing = undefined;
-      throw err;
+      debugLog('Notification init error: ' + errorText(err));
     });
     return this._initializing;
   }

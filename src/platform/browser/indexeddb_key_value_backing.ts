@@ -4,14 +4,16 @@ const DB_NAME = 'zalvina_prefs';
 const STORE = 'kv';
 const CHANNEL = 'zalvina_prefs_changes';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+/** Resolves with the result of an IndexedDB request. */
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
 }
 
-function done(tx: IDBTransaction): Promise<void> {
+/** Resolves when the transaction commits; rejects when it aborts. */
+export function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));

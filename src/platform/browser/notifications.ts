@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import { debugLog, errorText } from '../debug_log';
+import { done, request } from './indexeddb_key_value_backing';
 import {
   TapRelay,
   dueAction,
@@ -65,21 +66,6 @@ export function tapFromMessage(data: unknown): NotificationTap | undefined {
   if (tap.action !== undefined && typeof tap.action !== 'string') return undefined;
   if (tap.payload !== undefined && typeof tap.payload !== 'string') return undefined;
   return { id: tap.id, ...(tap.action ? { action: tap.action } : {}), ...(tap.payload !== undefined ? { payload: tap.payload } : {}) };
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
 }
 
 interface ScheduleRecord {
