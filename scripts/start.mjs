@@ -10,7 +10,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const content = path.join(root, 'build', 'content');
 const dist = path.join(root, 'dist');
 
-if (!existsSync(path.join(content, '.complete'))) {
+const required = ['assets/db/corvel.db.gz', 'assets/data/quran_images.tar.gz', 'rirez/verses.json', 'assets/images/logo_circular.webp'];
+if (!required.every((f) => existsSync(path.join(content, f)))) {
   console.log('Building the app content (first start)…');
   execFileSync(bin('tsx'), ['tools/content/build.ts'], { cwd: root, stdio: 'inherit' });
 }

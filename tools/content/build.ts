@@ -21,6 +21,7 @@ import { writeAsset } from './output';
 import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, SAMPLE_NAWAWIYA, SAMPLE_VIDEO_FEED, VIDEO_ASSET, audioAzkarList, jsonText, nawawiyaFromSource } from './json_assets';
 import { recordingList, soxStatus, writeRecordings } from './recordings';
 import { buildMushaf } from './seams';
+import { writeImages } from './images';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -140,6 +141,11 @@ function steps(outDir: string, src: SourceData): Step[] {
           ],
         };
       },
+    },
+    {
+      name: 'images',
+      inputs: () => [path.join(here, 'images.ts')],
+      run: async () => ({ outputs: (await writeImages(outDir)).map((f) => path.join(outDir, f)), notes: ['app images: the circular logo'] }),
     },
     {
       name: 'recordings',

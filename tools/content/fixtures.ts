@@ -19,6 +19,7 @@ import { writeAsset } from './output';
 import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, VIDEO_ASSET, audioAzkarList, jsonText } from './json_assets';
 import { recordingList, soxStatus, writeRecordings } from './recordings';
 import { buildMushafFixture } from './seams';
+import { writeImages } from './images';
 import { HADITH_BOOK_TITLES } from './samples';
 
 // ---------------------------------------------------------------- corvel.db
@@ -291,6 +292,7 @@ export async function buildFixtures(dir: string, options: FixtureOptions = {}): 
   files.push(await writeAsset(dir, NAWAWIYA_ASSET, jsonText(FIXTURE_NAWAWIYA)));
   files.push(await writeAsset(dir, AUDIO_AZKAR_ASSET, jsonText(audioAzkarList())));
   files.push(await writeAsset(dir, VIDEO_ASSET, jsonText(FIXTURE_VIDEO_FEED)));
+  files.push(...(await writeImages(dir)).map((f) => path.join(dir, f)));
 
   if (options.recordings ?? true) {
     const sox = await soxStatus();
