@@ -86,6 +86,18 @@ describe('BrowserNotifications', () => {
     expect(await n.scheduler.pending()).toHaveLength(pending);
   });
 
+  it('keeps a due schedule while no Service Worker can show it, and fires it once one can', async () => {
+    let active: FakeRegistration | undefined = undefined;
+    const n = new BrowserNotifications({ registration: async () => active as unknown as ServiceWorkerRegistration | undefined, clock, scheduleDbName: dbName });
+    await n.scheduler.schedule(planNotification, new Date(T0.getTime() + MIN));
+    clock.advance(MIN);
+    await n.scheduler.fireDue();
+    expect(await n.scheduler.pending()).toHaveLength(1);
+    active = reg;
+    await n.scheduler.fireDue();
+    expect(titles()).toEqual(['💝 صدقة اليوم']);
+  });
+
   it('replaces a pending schedule of the same id', async () => {
     const n = make();
     await n.scheduler.schedule(planNotification, new Date(T0.getTime() + MIN));

@@ -32,6 +32,8 @@ const SCHEDULE_CHANGES = 'zalvina_notification_schedule_changes';
 const MAX_TIMER_MS = 5 * 60_000;
 /** How long an operation waits for the Service Worker's registration. */
 const REGISTRATION_WAIT_MS = 5_000;
+/** When nothing can be shown yet (no active Service Worker), due schedules are kept and looked at again after this long. */
+const RETRY_MS = 30_000;
 
 /** The message the Service Worker posts to a page it opens or focuses for a tap. */
 export const NOTIFICATION_TAP_MESSAGE = 'zalvina:notification_tap';
@@ -78,7 +80,8 @@ interface ScheduleRecord {
  * One-shot schedules kept in IndexedDB, so every worker of the app sees the same
  * list. A worker that runs `start` fires them: a timer to the next due one, and a
  * check whenever another worker changes the list. A fired schedule is removed in
- * the same transaction that finds it due, so two workers never both fire it.
+ * the same transaction that finds it due, so two workers never both fire it;
+ * due ones are taken only once this worker can show them.
  */
 export class IndexedDbOneShotScheduler implements OneShotScheduler {
   private _db?: Promise<IDBDatabase>;
@@ -92,6 +95,7 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
     private readonly _clock: Clock,
     private readonly _show: (n: LocalNotification) => Promise<void>,
     private readonly _dbName: string = SCHEDULE_DB,
+    private readonly _canShow: () => Promise<boolean> = async () => true,
   ) {
     if (typeof BroadcastChannel !== 'undefined') this._announce = new BroadcastChannel(`${SCHEDULE_CHANGES}:${_dbName}`);
   }
@@ -165,7 +169,16 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
     this._ticking = this._ticking.then(() => this._fireDueOnce()).catch((err) => debugLog('Error firing scheduled notifications: ' + errorText(err)));
   }
 
+  private _arm(delay: number): void {
+    clearTimeout(this._timer);
+    if (this._running) this._timer = setTimeout(() => this._tick(), Math.min(Math.max(delay, 0), MAX_TIMER_MS));
+  }
+
   private async _fireDueOnce(): Promise<void> {
+    if (!(await this._canShow())) {
+      this._arm(RETRY_MS);
+      return;
+    }
     const now = this._clock.now().getTime();
     const db = await this.db();
     const tx = db.transaction(SCHEDULE_STORE, 'readwrite');
@@ -193,11 +206,8 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
         debugLog(`Error showing scheduled notification ${n.id}: ` + errorText(err));
       }
     }
-    clearTimeout(this._timer);
-    if (this._running && next !== undefined) {
-      const delay = Math.min(Math.max(next - this._clock.now().getTime(), 0), MAX_TIMER_MS);
-      this._timer = setTimeout(() => this._tick(), delay);
-    }
+    if (next !== undefined) this._arm(next - this._clock.now().getTime());
+    else clearTimeout(this._timer);
   }
 }
 
@@ -227,7 +237,12 @@ export class BrowserNotifications implements NotificationsPort {
   constructor(options: BrowserNotificationsOptions) {
     this._registration = options.registration;
     this._clock = options.clock;
-    this.scheduler = new IndexedDbOneShotScheduler(options.clock, (n) => this.show(n), options.scheduleDbName);
+    this.scheduler = new IndexedDbOneShotScheduler(
+      options.clock,
+      (n) => this.show(n),
+      options.scheduleDbName,
+      async () => (await this._reg()) !== undefined,
+    );
     const container = (globalThis.navigator as { serviceWorker?: ServiceWorkerContainer } | undefined)?.serviceWorker;
     if (options.receiveTaps && container) {
       container.addEventListener('message', (e) => {
