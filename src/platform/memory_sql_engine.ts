@@ -1,7 +1,24 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryKeyValueBacking, type KeyValueBacking } from './key_value_store';
 import { ImportLedger, type OpenMode, type SqlEngine, type SqlParams, type SqlRow, type SqlValue } from './sql_engine';
-import { checkDatabaseBytes, collect, imageChunks } from './sqlite_image';
+import { checkDatabaseBytes, collect, imageChunks, isGzip } from './sqlite_image';
+
+interface NodeZlib {
+  gunzip(data: Uint8Array, options: { chunkSize: number }, done: (err: Error | null, result: Uint8Array) => void): void;
+}
+
+/** Node's zlib when running in Node (several times faster there than DecompressionStream). */
+function nodeZlib(): NodeZlib | undefined {
+  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  return proc?.getBuiltinModule?.('node:zlib') as NodeZlib | undefined;
+}
+
+/** The database bytes of an image, gzip-compressed or plain. */
+async function unpack(image: Uint8Array): Promise<Uint8Array> {
+  const zlib = isGzip(image) ? nodeZlib() : undefined;
+  if (!zlib) return collect(imageChunks(image));
+  return new Promise((resolve, reject) => zlib.gunzip(image, { chunkSize: 8 << 20 }, (err, out) => (err ? reject(err) : resolve(new Uint8Array(out.buffer, out.byteOffset, out.byteLength)))));
+}
 
 let sqlite: Promise<Sqlite3Static> | undefined;
 let engines = 0;
@@ -39,7 +56,7 @@ export class MemorySqlEngine implements SqlEngine {
   async importDatabase(name: string, image: Uint8Array, version: string): Promise<void> {
     const path = this._path(name);
     await this._ledger.forget(name);
-    const bytes = await collect(imageChunks(image));
+    const bytes = await unpack(image);
     checkDatabaseBytes(bytes);
     const s = await engineModule();
     this._closeConnection(name);

@@ -1,0 +1,57 @@
+/**
+ * The page side of e2e/database_worker_check.ts: served by the Vite dev server
+ * into a blank page of the app's origin, it starts the databases over the
+ * database Worker and reports what it saw.
+ */
+import { WorkerSqlEngine } from '../src/platform/browser/worker_sql_engine';
+import { IndexedDbKeyValueBacking } from '../src/platform/browser/indexeddb_key_value_backing';
+import { FetchAssetBundle } from '../src/platform/browser/fetch_asset_bundle';
+import { DatabaseService } from '../src/core/services/database_service';
+import { RecitersRepository } from '../src/core/services/reciters_repository';
+import { debugLines } from '../src/platform/debug_log';
+import { importRecordKey } from '../src/platform/sql_engine';
+
+export interface DatabaseStart {
+  importedBefore: string | null;
+  firstQueryMs: number;
+  surahs: number;
+  quizCategories: number;
+  tadabour: number;
+  reciters: number;
+  buildCount: number | null;
+  records: Record<string, unknown>;
+  log: string[];
+}
+
+/** One start of the databases; `setBuildCount` stores that count for deed 2 first. */
+async function startDatabases(setBuildCount: number | null): Promise<DatabaseStart> {
+  const kv = new IndexedDbKeyValueBacking();
+  const engine = WorkerSqlEngine.start(kv);
+  const assets = new FetchAssetBundle(location.origin + '/');
+  const db = new DatabaseService(() => ({ engine, assets, clock: { now: () => new Date() } }));
+  const reciters = new RecitersRepository(() => ({ engine, assets }));
+  const importedBefore = (await engine.importedVersion('corvel.db')) ?? null;
+  const t = performance.now();
+  const surahs = (await db.getAllSurahs()).length;
+  const firstQueryMs = Math.round(performance.now() - t);
+  if (setBuildCount !== null) await db.updateBuildCount(2, setBuildCount);
+  const build = await db.getBuildItems();
+  const quizCategories = (await db.getQuizCategories()).length;
+  const tadabour = (await db.getTadabour(1, 5)).length;
+  const reciterCount = (await reciters.getAllReciters()).length;
+  const records: Record<string, unknown> = {};
+  for (const n of ['corvel.db', 'quiz.sqlite', 'tadabour2.db', 'reciters.db']) records[n] = await kv.read(importRecordKey(n));
+  return {
+    importedBefore,
+    firstQueryMs,
+    surahs,
+    quizCategories,
+    tadabour,
+    reciters: reciterCount,
+    buildCount: build.find((b) => b.buildId === 2)?.count ?? null,
+    records,
+    log: [...debugLines()],
+  };
+}
+
+(globalThis as { startDatabases?: typeof startDatabases }).startDatabases = startDatabases;

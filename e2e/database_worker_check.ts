@@ -1,0 +1,150 @@
+/**
+ * Browser check of the database Worker on the OPFS pool, through the real
+ * DatabaseService and RecitersRepository: first start unpacks and records each
+ * import, a reload reuses the files and keeps a build counter, and a second tab
+ * waits for the pool's Web Lock until the first closes.
+ *
+ *   npx tsx e2e/database_worker_check.ts            # fixture content (built first)
+ *   ZALVINA_CONTENT=build/content npx tsx e2e/database_worker_check.ts   # full content, reports import time
+ *
+ * It serves the sources with a Vite dev server started from code and imports the
+ * modules into a page of the app's origin, so it needs no change to the app.
+ */
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from './harness.ts';
+import { buildFixtures } from '../tools/content/fixtures.ts';
+import { fixturesDir } from '../tools/content/paths.ts';
+import type { DatabaseStart } from './database_check_page.ts';
+
+const content = process.env.ZALVINA_CONTENT ? path.resolve(process.env.ZALVINA_CONTENT) : fixturesDir;
+const fullContent = content !== fixturesDir;
+
+/**
+ * How the database images reach the page: as Vite serves them (with
+ * Content-Encoding gzip, so the browser hands over the plain database), or as a
+ * static host does (the gzip bytes themselves, unpacked in the Worker).
+ */
+type Serving = 'decoded' | 'gzip';
+
+/** While true, the gzip serving cuts the main image short. */
+const served = { cutMainImage: false };
+
+async function open(serving: Serving): Promise<{ server: ViteDevServer; url: string; context: BrowserContext; profile: string }> {
+  process.env.ZALVINA_CONTENT = content;
+  if (!fullContent) await buildFixtures(fixturesDir, { recordings: false, mushaf: false });
+  const plugin: Plugin = {
+    name: 'database-check',
+    configureServer(s) {
+      // The check's page is a blank one of the app's origin, so the app itself does not start.
+      s.middlewares.use('/database-check', (_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end('<!doctype html><meta charset="utf-8"><title>database check</title><script type="module" src="/e2e/database_check_page.ts"></script>');
+      });
+      if (serving === 'gzip') {
+        s.middlewares.use((req, res, next) => {
+          const asset = (req.url ?? '').split('?')[0];
+          if (!/^\/(assets\/db|rirez\/databases)\/[a-z0-9_.]+\.gz$/.test(asset)) return next();
+          readFile(path.join(content, asset)).then(
+            (bytes) => {
+              res.setHeader('Content-Type', 'application/octet-stream');
+              res.end(served.cutMainImage && asset.endsWith('/corvel.db.gz') ? bytes.subarray(0, bytes.length >> 1) : bytes);
+            },
+            () => {
+              res.statusCode = 404;
+              res.end();
+            },
+          );
+        });
+      }
+    },
+  };
+  const server = await createServer({ appType: 'mpa', logLevel: 'warn', plugins: [plugin], server: { port: 0, host: '127.0.0.1', strictPort: false } });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The dev server has no address');
+  const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-db-check-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  return { server, url, context, profile };
+}
+
+async function blankPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('pageerror:', e.message));
+  await page.goto(new URL('/database-check', url).href);
+  await page.waitForFunction(() => 'startDatabases' in globalThis);
+  return page;
+}
+
+function start(page: Page, setBuildCount: number | null): Promise<DatabaseStart> {
+  return page.evaluate(`startDatabases(${JSON.stringify(setBuildCount)})`) as Promise<DatabaseStart>;
+}
+
+for (const serving of ['decoded', 'gzip'] as const) {
+  test(`database Worker on the OPFS pool (images served ${serving}): unpack once, reopen after a reload, one pool holder per origin`, { timeout: 180_000 }, async () => {
+    const { server, url, context, profile } = await open(serving);
+    try {
+      const page = await blankPage(context, url);
+      const first = await start(page, 7);
+      assert.equal(first.importedBefore, null);
+      assert.ok(first.surahs > 0);
+      assert.ok(first.quizCategories > 0 && first.reciters > 0);
+      if (!fullContent) assert.equal(first.tadabour, 2);
+      assert.equal(first.buildCount, 7);
+      for (const n of ['corvel.db', 'quiz.sqlite', 'reciters.db']) assert.match(String(first.records[n]), /^(gz|db)-/, `import of ${n} recorded`);
+      assert.match(String(first.records['corvel.db']), serving === 'gzip' ? /^gz-/ : /^db-/);
+      assert.deepEqual(first.log.slice(0, 2), ['Initializing database: corvel.db...', 'Database corvel.db ready.']);
+      console.log(JSON.stringify({ name: fullContent ? 'opfs_first_open_full_corvel' : 'opfs_first_open_fixture_corvel', ms: first.firstQueryMs, serving, image: first.records['corvel.db'] }));
+
+      await page.reload();
+      await page.waitForFunction(() => 'startDatabases' in globalThis);
+      const second = await start(page, null);
+      assert.equal(second.importedBefore, first.records['corvel.db'], 'the import is found again');
+      assert.deepEqual(second.log, [], 'nothing copied at the second start');
+      assert.equal(second.buildCount, 7, 'the build counter survived the reload');
+      console.log(JSON.stringify({ name: 'opfs_reopen_corvel', ms: second.firstQueryMs }));
+
+      // A second tab's Worker waits for the pool's lock and gets it when the first tab closes.
+      const other = await blankPage(context, url);
+      const waiting = start(other, null);
+      await other.waitForFunction(async () => {
+        const state = await navigator.locks.query();
+        return (state.pending ?? []).some((l) => l.name === 'zalvina_sqlite_pool');
+      });
+      await page.close();
+      const third = await waiting;
+      assert.equal(third.buildCount, 7);
+    } finally {
+      await context.close();
+      await server.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+}
+
+test('database Worker: an image cut short leaves nothing that the next start takes as unpacked', { timeout: 180_000 }, async () => {
+  const { server, url, context, profile } = await open('gzip');
+  try {
+    served.cutMainImage = true;
+    const page = await blankPage(context, url);
+    await assert.rejects(start(page, null), /unable to open/);
+
+    served.cutMainImage = false;
+    await page.reload();
+    await page.waitForFunction(() => 'startDatabases' in globalThis);
+    const next = await start(page, null);
+    assert.equal(next.importedBefore, null, 'the cut import was not recorded');
+    assert.ok(next.surahs > 0);
+    assert.deepEqual(next.log.slice(0, 2), ['Initializing database: corvel.db...', 'Database corvel.db ready.']);
+  } finally {
+    served.cutMainImage = false;
+    await context.close();
+    await server.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
