@@ -5,6 +5,8 @@ import type { FileStore } from './file_store';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LocationPort } from './location';
+import type { SharePort } from './share';
+import type { ToastPort } from './toast';
 
 /**
  * The ports one worker runs with. The page, each Worker and the Service Worker set
@@ -21,6 +23,10 @@ export interface Platform {
   location?: LocationPort;
   /** Local notifications; absent in workers that show none. */
   notifications?: NotificationsPort;
+  /** The system share sheet; only the page has one. */
+  share?: SharePort;
+  /** Short messages over the page; only the page shows them. */
+  toast?: ToastPort;
 }
 
 let current: Platform | undefined;

@@ -1,21 +1,32 @@
 import { systemClock } from '../clock';
 import { setPlatform } from '../platform';
+import { setSqlEngine } from '../sql_engine';
+import { WorkerSqlEngine } from './worker_sql_engine';
 import { browserBatteryOptimisation, browserOrientation } from './device_ports';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { BrowserLocation } from './location';
+import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
 import { OpfsFileStore } from './opfs_file_store';
+import { BrowserShare } from './share';
+import { BrowserToast } from './toast';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
+  const toast = new BrowserToast();
+  const keyValue = new IndexedDbKeyValueBacking();
+  setSqlEngine(WorkerSqlEngine.start(keyValue));
   setPlatform({
     clock: systemClock,
-    keyValue: new IndexedDbKeyValueBacking(),
+    keyValue,
     assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
     files: new OpfsFileStore(),
     orientation: browserOrientation,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
+    share: new BrowserShare(toast),
+    toast,
+    notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
   });
 }
 

@@ -1,0 +1,27 @@
+/** Short messages shown over the page for a moment, then gone by themselves. */
+export interface ToastOptions {
+  /** Background as CSS colour text; the platform's neutral dark grey when absent. */
+  background?: string;
+  /** How long the message stays, in milliseconds; a short toast when absent. */
+  durationMs?: number;
+}
+
+export interface ToastPort {
+  show(message: string, options?: ToastOptions): void;
+}
+
+/** Milliseconds a short toast stays. */
+export const SHORT_TOAST_MS = 2000;
+
+/** Records the messages, for tests. */
+export class FakeToast implements ToastPort {
+  readonly shown: { message: string; options?: ToastOptions }[] = [];
+
+  show(message: string, options?: ToastOptions): void {
+    this.shown.push({ message, options });
+  }
+
+  get messages(): string[] {
+    return this.shown.map((t) => t.message);
+  }
+}
