@@ -4,8 +4,8 @@
  * import, a reload reuses the files and keeps a build counter, and a second tab
  * waits for the pool's Web Lock until the first closes.
  *
- *   npx tsx e2e/database_worker_check.ts            # fixture content (built first)
- *   ZALVINA_CONTENT=build/content npx tsx e2e/database_worker_check.ts   # full content, reports import time
+ *   node e2e/run.mjs e2e/database_worker.e2e.ts            # fixture content (built first)
+ *   ZALVINA_CONTENT=build/content node e2e/run.mjs e2e/database_worker.e2e.ts   # full content, reports import time
  *
  * It serves the sources with a Vite dev server started from code and imports the
  * modules into a page of the app's origin, so it needs no change to the app.

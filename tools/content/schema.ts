@@ -15,6 +15,8 @@
  * column to match instead.
  */
 
+import { HADITH_TABLES, MEDIA_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable } from '../../src/models/content_tables';
+
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL' | '';
 
 export interface ColumnDef {
@@ -41,20 +43,8 @@ const text = (name: string, nullable = false): ColumnDef => ({ name, type: 'TEXT
 const key = (name: string): ColumnDef => ({ name, type: 'INTEGER', nullable: false, primaryKey: true });
 const folded = (name: string, from: string): ColumnDef => ({ name, type: 'TEXT', nullable: false, foldedFrom: from });
 
-/** The ten hadith collections, in the order of the collection list. */
-export const HADITH_TABLES = [
-  'albukhari', 'muslim', 'tirmidi', 'nisai', 'ibn_daoud',
-  'ibn_majah', 'hadeith_kodosi', 'salihin', 'ibn_malik', 'shamael',
-] as const;
-export type HadithTable = (typeof HADITH_TABLES)[number];
-
-/** The lecture lists of the knowledge corner. */
-export const MEDIA_TABLES = ['radio', 'maktaba', 'khotab'] as const;
-export type MediaTable = (typeof MEDIA_TABLES)[number];
-
-/** Tables of article-like rows (`type` = title or category, `story` = text). */
-export const STORY_TABLES = ['seera', 'prophet_story', 'quran_story'] as const;
-export type StoryTable = (typeof STORY_TABLES)[number];
+// The table-name sets are the app's own, so the build and the app's checks agree.
+export { HADITH_TABLES, MEDIA_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable };
 
 const hadithTable = (name: HadithTable): TableDef => ({
   name,
