@@ -37,8 +37,10 @@ export function fixtureDatabaseImages(): Promise<ReadonlyMap<string, Uint8Array>
     const os = nodeModule<NodeOs>('node:os');
     const dir = fs.mkdtempSync(`${os.tmpdir()}/zalvina-fixtures-`);
     try {
-      // A path built at run time keeps the build script out of the app's type-check.
-      const script = new URL('../../tools/content/fixtures.ts', import.meta.url).href;
+      // A path built at run time keeps the build script out of the app's type-check;
+      // the base is a variable so that jsdom test runs keep it a file URL too.
+      const here = import.meta.url;
+      const script = new URL('../../tools/content/fixtures.ts', here).href;
       const { buildFixtures } = (await import(/* @vite-ignore */ script)) as FixtureBuilder;
       await buildFixtures(dir, { recordings: false, mushaf: false });
       return new Map(FIXTURE_DATABASE_ASSETS.map((a) => [a, new Uint8Array(fs.readFileSync(`${dir}/${a}`))]));
