@@ -5,8 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-/** The built app under test (made by e2e/run.mjs before the tests start). */
+/** The built app under test, over the fixture content (made by e2e/run.mjs before the tests start). */
 export const distDir = process.env.ZALVINA_E2E_DIST ?? path.resolve('build/e2e-dist');
+/** The same app over the full content build. */
+export const fullDistDir = process.env.ZALVINA_E2E_FULL_DIST ?? path.resolve('build/e2e-dist-full');
 
 /** The system's Chromium, found on PATH or named by CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -31,12 +33,12 @@ export interface AppSession {
 }
 
 /** Serves the built app on loopback. */
-export async function serveApp(): Promise<{ url: string; server: PreviewServer }> {
+export async function serveApp(dist: string = distDir): Promise<{ url: string; server: PreviewServer }> {
   const server = await preview({
     configFile: false,
     root: path.resolve('.'),
     logLevel: 'warn',
-    build: { outDir: distDir },
+    build: { outDir: dist },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   const url = server.resolvedUrls?.local[0];
@@ -48,8 +50,8 @@ export async function serveApp(): Promise<{ url: string; server: PreviewServer }
  * Opens the app in Chromium with a persistent profile (OPFS works only there)
  * and notification permission granted.
  */
-export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {}): Promise<AppSession> {
-  const { url, server } = await serveApp();
+export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string } = {}): Promise<AppSession> {
+  const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

@@ -15,6 +15,16 @@ execFileSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLev
   env: { ...process.env, ZALVINA_CONTENT: fixtures },
 });
 
+// The full content (cached by input hash, so quick when unchanged) for the smoke test.
+const fullDist = path.join(root, 'build', 'e2e-dist-full');
+const content = path.join(root, 'build', 'content');
+execFileSync(bin('tsx'), ['tools/content/build.ts'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync(bin('vite'), ['build', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ZALVINA_CONTENT: content },
+});
+
 const only = process.argv.slice(2);
 const files = only.length
   ? only
@@ -25,6 +35,6 @@ if (!existsSync(dist)) throw new Error('The app was not built');
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZALVINA_E2E_DIST: dist, TZ: 'Africa/Cairo' },
+  env: { ...process.env, ZALVINA_E2E_DIST: dist, ZALVINA_E2E_FULL_DIST: fullDist, TZ: 'Africa/Cairo' },
 });
 process.exit(result.status ?? 1);

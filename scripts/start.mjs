@@ -10,7 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const content = path.join(root, 'build', 'content');
 const dist = path.join(root, 'dist');
 
-const required = ['assets/db/corvel.db.gz', 'assets/data/quran_images.tar.gz', 'rirez/verses.json', 'assets/images/logo_circular.webp'];
+const required = ['assets/db/corvel.db.gz', 'assets/data/quran_images.tar.gz', 'rirez/verses.json', 'assets/images/logo_circular.webp', 'assets/images/ramadan_background.jpg'];
 if (!required.every((f) => existsSync(path.join(content, f)))) {
   console.log('Building the app content (first start)…');
   execFileSync(bin('tsx'), ['tools/content/build.ts'], { cwd: root, stdio: 'inherit' });

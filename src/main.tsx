@@ -51,6 +51,9 @@ async function main(): Promise<void> {
     shortsActions: new ShortsActionService(),
   };
 
+  // The root models, for the browser tests and the benchmarks to drive the running app.
+  (window as Window & { zalvina?: RootModels }).zalvina = models;
+
   // 7. Share them with every screen; the first page is the initialization screen.
   void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });
   createRoot(document.getElementById('root')!).render(

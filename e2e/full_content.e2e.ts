@@ -1,0 +1,55 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { collectConsole, fullDistDir, openApp } from './harness.ts';
+
+interface DayState {
+  verse: string | null;
+  page: number | null;
+  hadith: string | null;
+  tasks: number;
+  prayers: number;
+}
+
+test('smoke: the app starts on the full content, unpacks its databases and shows the day', async () => {
+  const app = await openApp({ dist: fullDistDir });
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
+    // The first start unpacks the 120 MB content database; the refresh may finish after the home shell shows.
+    await page.waitForFunction(
+      () => {
+        const c = (window as unknown as { zalvina?: { appController: { isLoading: boolean; ayahOfDay: unknown } } }).zalvina?.appController;
+        return c && !c.isLoading && c.ayahOfDay !== null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const state = await page.evaluate((): DayState => {
+      const c = (window as unknown as { zalvina: { appController: Record<string, unknown> } }).zalvina.appController as {
+        ayahOfDay: { aya: string; pageAya: number | null } | null;
+        hadithOfDay: { story: string } | null;
+        dailyTasks: unknown[];
+        prayerTimes: unknown[];
+      };
+      return {
+        verse: c.ayahOfDay?.aya ?? null,
+        page: c.ayahOfDay?.pageAya ?? null,
+        hadith: c.hadithOfDay?.story ?? null,
+        tasks: c.dailyTasks.length,
+        prayers: c.prayerTimes.length,
+      };
+    });
+    assert.ok(state.verse && /[\u064B-\u0652]/.test(state.verse), `a verse with diacritics: ${state.verse}`);
+    assert.ok(state.page !== null && state.page >= 1 && state.page <= 604);
+    assert.ok(state.hadith && state.hadith.length > 10, 'a hadith of the day from real data');
+    assert.equal(state.tasks, 14);
+    assert.equal(state.prayers, 6);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});
