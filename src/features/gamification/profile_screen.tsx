@@ -124,7 +124,7 @@ function LevelCard({ progress }: { progress: UserProgress }) {
         <h2>التقدم في المستوى</h2>
         <span className="profile-remaining" style={{ color: cssColor(GREY) }}>
           {'باقي '}
-          <bdi>{remaining}</bdi>
+          <bdi dir="ltr">{remaining}</bdi>
           {' نقطة'}
         </span>
       </div>
