@@ -4,6 +4,7 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../core/root_models';
 import { cssColor, GOLD, NAVY } from '../../core/theme/app_theme';
 import { useIsDark, useTheme } from '../../core/theme/theme_context';
+import { Icon } from '../../core/widgets/icons';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { AppBadge } from '../../models/app_badge';
 import type { UserProgress } from '../../models/user_progress';
@@ -133,15 +134,6 @@ function LevelCard({ progress }: { progress: UserProgress }) {
   );
 }
 
-/** A small share glyph for the earned tile's corner chip. */
-function ShareGlyph() {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" fill="#ffffff" aria-hidden="true" focusable="false">
-      <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 0 0 6 9a3 3 0 1 0 2 5.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9" />
-    </svg>
-  );
-}
-
 function BadgeTile({ badge, progress }: { badge: AppBadge; progress: UserProgress }) {
   const dark = useIsDark();
   const theme = useTheme();
@@ -178,7 +170,7 @@ function BadgeTile({ badge, progress }: { badge: AppBadge; progress: UserProgres
       </div>
       {earned && (
         <span className="badge-share-chip" aria-hidden="true">
-          <ShareGlyph />
+          <Icon name="share" size={14} color="#ffffff" />
         </span>
       )}
     </IslamicCard>
