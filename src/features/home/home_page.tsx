@@ -1,14 +1,244 @@
-import { IslamicCard } from '../../core/widgets/islamic_card';
+import { useEffect, useRef, useState } from 'react';
+import { useRootModels } from '../../core/root_models';
+import { useNotifier } from '../../core/hooks/use_notifier';
+import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
+import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import type { AppController } from './app_controller';
+import { DashIcon, type DashIconName } from './dashboard_icons';
+import { PrayerTimesCard } from './prayer_times_card';
+import { QuickActions } from './quick_actions';
+import { pushPage } from './push_page';
+import './home_page.css';
 
-/** The dashboard tab. */
+/** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
+export const PROGRESS_BAR_TASKS = 10;
+
+interface MenuEntry {
+  icon: DashIconName;
+  label: string;
+  run: () => void;
+}
+
+function DashboardMenu({ controller }: { controller: AppController }) {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPointer = (e: PointerEvent) => {
+      if (!anchor.current?.contains(e.target as Node)) setOpen(false);
+    };
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
+    document.addEventListener('pointerdown', onPointer);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open]);
+
+  const groups: MenuEntry[][] = [
+    [
+      { icon: 'search', label: 'البحث الشامل', run: () => openPlaceholder('البحث الشامل') },
+      controller.isDarkMode
+        ? { icon: 'sun', label: 'الوضع الفاتح', run: () => void controller.toggleDarkMode() }
+        : { icon: 'moon', label: 'الوضع الداكن', run: () => void controller.toggleDarkMode() },
+    ],
+    [
+      { icon: 'download', label: 'التنزيلات', run: () => openPlaceholder('التنزيلات') },
+      { icon: 'person', label: 'الملف الشخصي', run: () => openPlaceholder('الملف الشخصي') },
+    ],
+    [{ icon: 'settings', label: 'الإعدادات', run: () => openPlaceholder('الإعدادات') }],
+  ];
+
+  return (
+    <div className="dash-menu-anchor" ref={anchor}>
+      <button
+        type="button"
+        className="dash-menu-button"
+        aria-label="عرض القائمة"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <DashIcon name="menu" size={24} />
+      </button>
+      {open && (
+        <div className="dash-menu" role="menu">
+          {groups.map((group, g) => (
+            <div key={g} className="dash-menu-group" role="group">
+              {group.map((entry) => (
+                <button
+                  key={entry.label}
+                  type="button"
+                  role="menuitem"
+                  className="dash-menu-item"
+                  onClick={() => {
+                    setOpen(false);
+                    entry.run();
+                  }}
+                >
+                  <DashIcon name={entry.icon} size={22} />
+                  <span>{entry.label}</span>
+                </button>
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Header({ controller }: { controller: AppController }) {
+  return (
+    <header className="dash-header">
+      <div className="dash-brand">
+        <h1 className="dash-title">زالفينا</h1>
+        <p className="dash-tagline">
+          <DashIcon name="handshake" size={12} color="var(--gold)" />
+          <span>معك يدًا بيد نحو الجنة</span>
+        </p>
+      </div>
+      <DashboardMenu controller={controller} />
+    </header>
+  );
+}
+
+function QuranBanner() {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <button type="button" className="quran-banner" onClick={() => openPlaceholder('القرآن الكريم')}>
+      {logoFailed ? (
+        <DashIcon name="menuBook" size={100} color="var(--gold)" className="quran-banner-logo-fallback" />
+      ) : (
+        <img className="quran-banner-logo" src="assets/images/logo_circular.webp" alt="" width={150} onError={() => setLogoFailed(true)} />
+      )}
+      <span className="quran-banner-badge">
+        <DashIcon name="mic" size={24} color="var(--gold)" />
+      </span>
+      <span className="quran-banner-text">
+        <span className="quran-banner-title">القرآن الكريم</span>
+        <span className="quran-banner-line">استمع لأعذب التلاوات من أشهر القراء</span>
+      </span>
+      <span className="quran-banner-chip">
+        <DashIcon name="arrowForward" size={18} />
+      </span>
+    </button>
+  );
+}
+
+function DailyProgressCard({ completed }: { completed: number }) {
+  const fraction = Math.min(completed / PROGRESS_BAR_TASKS, 1);
+  return (
+    <button type="button" className="progress-card" onClick={() => pushPage(() => <DailyPlanScreen isTab={false} />)}>
+      <span className="progress-card-circle" aria-hidden="true" />
+      <span className="progress-card-main">
+        <span className="progress-card-title">خطة إنجاز اليوم</span>
+        <span className="progress-card-count">{completed + ' مهام مكتملة'}</span>
+        <span
+          className="progress-card-bar"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={PROGRESS_BAR_TASKS}
+          aria-valuenow={Math.min(completed, PROGRESS_BAR_TASKS)}
+        >
+          <span className="progress-card-fill" style={{ width: `${fraction * 100}%` }} />
+        </span>
+      </span>
+      <span className="progress-card-badge">
+        <span aria-hidden="true">🏆</span>
+        <span>استمر</span>
+      </span>
+    </button>
+  );
+}
+
+function DailyChallengeCard() {
+  return (
+    <button type="button" className="challenge-card" onClick={() => openPlaceholder('سورة الملك')}>
+      <DashIcon name="shieldMoon" size={120} className="challenge-card-art" />
+      <span className="challenge-card-circle" aria-hidden="true" />
+      <span className="challenge-card-main">
+        <span className="challenge-card-chip">
+          <DashIcon name="trophy" size={12} />
+          تحدي اليوم
+        </span>
+        <span className="challenge-card-title">سورة الملك</span>
+        <span className="challenge-card-line">تنجيك من عذاب القبر 🌙</span>
+      </span>
+      <span className="challenge-card-start">
+        ابدأ الآن
+        <DashIcon name="play" size={16} />
+      </span>
+    </button>
+  );
+}
+
+function VerseOfTheDay({ controller }: { controller: AppController }) {
+  const ayah = controller.ayahOfDay;
+  if (!ayah) return null;
+  return (
+    <IslamicCard className="day-card">
+      <section aria-labelledby="verse-of-the-day">
+        <h2 id="verse-of-the-day" className="day-card-heading">
+          <span aria-hidden="true">📖</span> آية اليوم
+        </h2>
+        <IslamicDivider />
+        <p className="day-verse">{ayah.aya}</p>
+        <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
+        {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
+      </section>
+    </IslamicCard>
+  );
+}
+
+function HadithOfTheDay({ controller }: { controller: AppController }) {
+  const hadith = controller.hadithOfDay;
+  if (!hadith) return null;
+  return (
+    <IslamicCard className="day-card">
+      <section aria-labelledby="hadith-of-the-day">
+        <h2 id="hadith-of-the-day" className="day-card-heading">
+          <span aria-hidden="true">📜</span> حديث اليوم
+        </h2>
+        <IslamicDivider />
+        <p className="day-hadith">{hadith.story}</p>
+        <DashIcon name="quote" size={24} color="var(--gold)" className="day-hadith-quote" />
+      </section>
+    </IslamicCard>
+  );
+}
+
+/** The dashboard tab: the day at a glance, all of it from the shared controller. */
 export function HomePage() {
+  const { appController } = useRootModels();
+  const controller = useNotifier(appController);
+
+  if (controller.isLoading) {
+    return (
+      <div className="page home-page home-page-loading" data-testid="dashboard">
+        <span className="gold-spinner" role="progressbar" />
+      </div>
+    );
+  }
+
   return (
     <div className="page home-page" data-testid="dashboard">
-      <main className="page-content">
-        <IslamicCard>
-          <h1 className="card-title">السلام عليكم</h1>
-        </IslamicCard>
-      </main>
+      <div className="home-page-content">
+        <Header controller={controller} />
+        {/* The Ramadan card with the Hijri date. */}
+        <PrayerTimesCard controller={controller} />
+        {/* The live radio card's place. */}
+        <QuranBanner />
+        <DailyProgressCard completed={controller.completedTasksCount} />
+        <QuickActions />
+        <DailyChallengeCard />
+        <VerseOfTheDay controller={controller} />
+        <HadithOfTheDay controller={controller} />
+        <div className="home-page-end" />
+      </div>
     </div>
   );
 }
