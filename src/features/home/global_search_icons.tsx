@@ -11,15 +11,17 @@ const paths = {
   searchOff: 'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14M3.4 2 2 3.4 20.6 22l1.4-1.4z',
   /** Points to the inline end of a right-to-left row (to the left). */
   forward: 'M15.4 4 16.8 5.4 10.2 12l6.6 6.6-1.4 1.4-8-8z',
-  expand: 'M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z',
 } as const;
 
 export type SearchIconName = keyof typeof paths;
 
+/** Icons whose inner shapes are holes. */
+const EVEN_ODD: ReadonlySet<SearchIconName> = new Set(['search', 'searchOff']);
+
 export function SearchIcon({ name, size = 24, color = 'currentColor' }: { name: SearchIconName; size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" focusable="false">
-      <path d={paths[name]} />
+      <path d={paths[name]} fillRule={EVEN_ODD.has(name) ? 'evenodd' : undefined} />
     </svg>
   );
 }

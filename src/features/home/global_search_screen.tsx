@@ -72,6 +72,19 @@ export function openGlobalSearch(): void {
   void navigatorKey.currentState.push({ name: null, build: () => <GlobalSearchScreen /> });
 }
 
+/** What the browser tests and the benchmarks reach in the running app as `window.zalvinaSearch`. */
+export interface GlobalSearchHooks {
+  open(): void;
+  searchAll(query: string): Promise<SearchResult[]>;
+}
+
+if (typeof window !== 'undefined') {
+  (window as Window & { zalvinaSearch?: GlobalSearchHooks }).zalvinaSearch = {
+    open: openGlobalSearch,
+    searchAll: (query) => new GlobalSearchService().searchAll(query),
+  };
+}
+
 /**
  * The page that searches the whole app at once. It searches 500 ms after the
  * last keystroke and shows the hits grouped by source in collapsible sections.
@@ -206,9 +219,6 @@ function ResultSection({ section }: { section: SearchSection }) {
         <span className="global-search-section-title">{look.title}</span>
         <span className="global-search-count" style={{ background: cssColor(look.color, 0.1), color }}>
           {section.results.length}
-        </span>
-        <span className="global-search-expand" data-open={open}>
-          <SearchIcon name="expand" size={24} />
         </span>
       </button>
       {open && (

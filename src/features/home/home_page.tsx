@@ -6,6 +6,7 @@ import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import type { AppController } from './app_controller';
 import { DashIcon, type DashIconName } from './dashboard_icons';
+import { openGlobalSearch } from './global_search_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
@@ -40,7 +41,7 @@ function DashboardMenu({ controller }: { controller: AppController }) {
 
   const groups: MenuEntry[][] = [
     [
-      { icon: 'search', label: 'البحث الشامل', run: () => openPlaceholder('البحث الشامل') },
+      { icon: 'search', label: 'البحث الشامل', run: openGlobalSearch },
       controller.isDarkMode
         ? { icon: 'sun', label: 'الوضع الفاتح', run: () => void controller.toggleDarkMode() }
         : { icon: 'moon', label: 'الوضع الداكن', run: () => void controller.toggleDarkMode() },

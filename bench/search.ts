@@ -1,0 +1,241 @@
+/**
+ * The global search over the full content database: the median time of
+ * `searchAll` in the built app in Chromium (through `window.zalvinaSearch`),
+ * against the same statements with the same values in Debian's native
+ * `sqlite3` on the same unpacked files, as a ratio. Ten fixed queries, short
+ * and long, with and without hamza forms.
+ *
+ *   npx tsx bench/search.ts      (or `npm run bench`)
+ *
+ * Needs the full content build (`npm run content`); without it, it says so and
+ * stops. ZALVINA_BENCH_DIST names an app already built over the full content
+ * (else it builds one into build/bench-dist). Prints one JSON line per figure.
+ */
+import { spawn, execFileSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gunzipSync } from 'node:zlib';
+import { contentDir, projectRoot } from '../tools/content/paths';
+import { MemoryAssetBundle } from '../src/platform/asset_bundle';
+import type { OpenMode, SqlEngine, SqlParams, SqlRow } from '../src/platform/sql_engine';
+import { DatabaseService } from '../src/core/services/database_service';
+import { RecitersRepository } from '../src/core/services/reciters_repository';
+import { GlobalSearchService } from '../src/core/services/global_search_service';
+import type { GlobalSearchHooks } from '../src/features/home/global_search_screen';
+
+const QUERIES = [
+  'الله',
+  'صلاة',
+  'إيمان',
+  'أحمد',
+  'رحمه',
+  'الحمد لله رب العالمين',
+  'إن الله مع الصابرين',
+  'يا أيها الذين آمنوا',
+  'سبحان الله وبحمده سبحان الله العظيم',
+  'عبارة طويلة لا توجد في أي نص مخزون',
+];
+/** Timed runs per query and side, after one untimed run. */
+const RUNS = 9;
+const SQLITE = process.env.SQLITE3 ?? '/usr/bin/sqlite3';
+
+const corvelImage = path.join(contentDir, 'assets/db/corvel.db.gz');
+const recitersImage = path.join(contentDir, 'assets/db/reciters.db.gz');
+
+const emit = (figure: Record<string, unknown>) => console.log(JSON.stringify({ name: 'global_search', ...figure }));
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const round = (x: number, digits = 2) => Number(x.toFixed(digits));
+
+interface Statement {
+  db: string;
+  sql: string;
+  params: SqlParams;
+}
+
+/**
+ * An engine that answers every search statement with no rows and writes it
+ * down, so the real service tells which statements one search runs.
+ */
+class CaptureEngine implements SqlEngine {
+  statements: Statement[] = [];
+  async importedVersion(): Promise<string> {
+    return 'bench';
+  }
+  async importDatabase(): Promise<void> {}
+  async open(_name: string, _mode: OpenMode): Promise<void> {}
+  async query(db: string, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
+    // The open's check for the database's own table.
+    if (sql.includes('sqlite_master')) return [{ name: String(params[0]) }];
+    this.statements.push({ db, sql, params });
+    return [];
+  }
+  async exec(): Promise<number> {
+    return 0;
+  }
+  async close(): Promise<void> {}
+}
+
+async function statementsOf(query: string): Promise<Statement[]> {
+  const engine = new CaptureEngine();
+  const assets = new MemoryAssetBundle();
+  const service = new GlobalSearchService(
+    new DatabaseService(() => ({ engine, assets, clock: { now: () => new Date() } })),
+    new RecitersRepository(() => ({ engine, assets })),
+  );
+  await service.searchAll(query);
+  return engine.statements;
+}
+
+/** An SQL text literal. */
+const literal = (v: unknown) => `'${String(v).replace(/'/g, "''")}'`;
+
+/** One native `sqlite3` process over the unpacked content database, the reciters database attached. */
+class NativeSqlite {
+  private readonly _proc: ChildProcessWithoutNullStreams;
+  private _buffer = '';
+  private _waiting?: { mark: string; resolve: () => void };
+  private _marks = 0;
+
+  constructor(corvel: string, reciters: string) {
+    this._proc = spawn(SQLITE, ['-batch', corvel]);
+    this._proc.stdout.setEncoding('utf8');
+    this._proc.stdout.on('data', (chunk: string) => {
+      this._buffer += chunk;
+      if (this._waiting && this._buffer.includes(this._waiting.mark)) {
+        const { resolve } = this._waiting;
+        this._waiting = undefined;
+        this._buffer = '';
+        resolve();
+      }
+    });
+    this._proc.stderr.on('data', (d) => process.stderr.write(`sqlite3: ${d}`));
+    this._proc.stdin.write(`ATTACH ${literal(reciters)} AS reciters_db;\n`);
+  }
+
+  /** Sends a script and resolves once sqlite3 has run all of it. */
+  run(script: string): Promise<void> {
+    const mark = `done-${++this._marks}`;
+    return new Promise((resolve) => {
+      this._waiting = { mark, resolve };
+      this._proc.stdin.write(`${script}\nSELECT '${mark}';\n`);
+    });
+  }
+
+  /** Time of one search's statements, rows written to /dev/null; the values are bound beforehand. */
+  async time(statements: Statement[]): Promise<number> {
+    const values = statements.flatMap((s) => s.params).filter((v, i, all) => all.indexOf(v) === i);
+    if (values.length !== 1) throw new Error('Every statement of a search binds the one pattern');
+    const width = Math.max(...statements.map((s) => s.params.length));
+    const binds = Array.from({ length: width }, (_, i) => `.parameter set ?${i + 1} "${literal(values[0])}"`);
+    await this.run(['.parameter init', '.parameter clear', ...binds].join('\n'));
+    const script = ['.output /dev/null', ...statements.map((s) => `${s.sql};`), '.output stdout'].join('\n');
+    const t = performance.now();
+    await this.run(script);
+    return performance.now() - t;
+  }
+
+  close(): void {
+    this._proc.stdin.end();
+  }
+}
+
+interface BrowserFigure {
+  times: number[];
+  hits: number;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(corvelImage) || !existsSync(recitersImage)) {
+    emit({ skipped: `no full content database at ${path.relative(projectRoot, corvelImage)} (run npm run content)` });
+    return;
+  }
+  if (!existsSync(SQLITE)) {
+    emit({ skipped: `no native sqlite3 at ${SQLITE}` });
+    return;
+  }
+
+  // The same unpacked files for the native side.
+  const work = mkdtempSync(path.join(tmpdir(), 'zalvina-search-bench-'));
+  const corvel = path.join(work, 'corvel.db');
+  const reciters = path.join(work, 'reciters.db');
+  writeFileSync(corvel, gunzipSync(readFileSync(corvelImage)));
+  writeFileSync(reciters, gunzipSync(readFileSync(recitersImage)));
+
+  // The app built over the full content (or the build named by ZALVINA_BENCH_DIST), served by the browser-test harness.
+  const given = process.env.ZALVINA_BENCH_DIST;
+  const dist = given ? path.resolve(given) : path.join(projectRoot, 'build', 'bench-dist');
+  if (!given) execFileSync(path.join(projectRoot, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ZALVINA_CONTENT: contentDir },
+  });
+  process.env.ZALVINA_E2E_DIST = dist;
+  const { openApp } = await import('../e2e/harness.ts');
+  const app = await openApp();
+  const native = new NativeSqlite(corvel, reciters);
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => 'zalvinaSearch' in window, undefined, { timeout: 10_000 });
+    // The first search waits for the content database to be unpacked into the page's storage.
+    const firstMs = await page.evaluate(async () => {
+      const t = performance.now();
+      await (window as unknown as { zalvinaSearch: GlobalSearchHooks }).zalvinaSearch.searchAll('الله');
+      return performance.now() - t;
+    });
+    emit({ figure: 'first_search_ms', ms: Math.round(firstMs) });
+
+    const browserTotals: number[] = [];
+    const nativeTotals: number[] = [];
+    const ratios: number[] = [];
+    for (const query of QUERIES) {
+      const browser = await page.evaluate(
+        async ({ query, runs }): Promise<BrowserFigure> => {
+          const search = (window as unknown as { zalvinaSearch: GlobalSearchHooks }).zalvinaSearch;
+          const hits = (await search.searchAll(query)).length;
+          const times: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const t = performance.now();
+            await search.searchAll(query);
+            times.push(performance.now() - t);
+          }
+          return { times, hits };
+        },
+        { query, runs: RUNS },
+      );
+      const statements = await statementsOf(query);
+      await native.time(statements);
+      const nativeTimes: number[] = [];
+      for (let i = 0; i < RUNS; i++) nativeTimes.push(await native.time(statements));
+
+      const chromiumMs = median(browser.times);
+      const nativeMs = median(nativeTimes);
+      browserTotals.push(chromiumMs);
+      nativeTotals.push(nativeMs);
+      ratios.push(chromiumMs / nativeMs);
+      emit({ query, statements: statements.length, hits: browser.hits, chromium_ms: round(chromiumMs), native_ms: round(nativeMs), ratio: round(chromiumMs / nativeMs) });
+    }
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    emit({
+      figure: 'all_queries',
+      queries: QUERIES.length,
+      runs: RUNS,
+      chromium_ms: round(sum(browserTotals)),
+      native_ms: round(sum(nativeTotals)),
+      ratio: round(sum(browserTotals) / sum(nativeTotals)),
+      median_ratio: round(median(ratios)),
+    });
+  } finally {
+    native.close();
+    await app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
