@@ -10,8 +10,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const countdown = () => screen.getByRole('timer');
-const stripEntries = () => within(screen.getByRole('region', { name: 'مواقيت الصلاة' })).getAllByRole('listitem');
+const prayerCard = () => screen.getByRole('region', { name: 'مواقيت الصلاة' });
+const countdown = () => within(prayerCard()).getByRole('timer');
+const stripEntries = () => within(prayerCard()).getAllByRole('listitem');
 const entryName = (li: HTMLElement) => li.querySelector('.prayer-strip-name')?.textContent;
 /** The name of the highlighted entry, null when none is. */
 const currentEntry = () => {
@@ -58,7 +59,7 @@ describe('next-prayer card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'خطة اليوم' }));
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
-    expect(await screen.findByRole('timer')).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'مواقيت الصلاة' })).toBeTruthy();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
   });
 });
@@ -134,9 +135,9 @@ describe('dashboard', () => {
   });
 });
 
-describe('quick actions', () => {
-  const topPage = () => document.querySelector<HTMLElement>('.navigator > .route:last-child')!;
+const topPage = () => document.querySelector<HTMLElement>('.navigator > .route:last-child')!;
 
+describe('quick actions', () => {
   it.each([
     ['إنجازي', null],
     ['باب المعرفة', 'باب المعرفة'],
@@ -159,5 +160,20 @@ describe('quick actions', () => {
     fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(screen.getByTestId('dashboard')).toBeTruthy();
+  });
+});
+
+describe('dashboard menu', () => {
+  it.each([
+    ['الملف الشخصي', '.profile-screen'],
+    ['التنزيلات', '[data-testid="placeholder-screen"]'],
+    ['الإعدادات', '[data-testid="placeholder-screen"]'],
+  ])('"%s" closes the menu and pushes its page', async (entry, selector) => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(navigator.stack).toHaveLength(2);
+    expect(topPage().querySelector(selector)).not.toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 });

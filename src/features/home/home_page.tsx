@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRootModels } from '../../core/root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import type { AppController } from './app_controller';
+import type { Ayah } from '../../models/ayah';
+import type { HadithItem } from '../../models/hadith_item';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { openGlobalSearch } from './global_search_screen';
+import { RamadanHeroCard } from './ramadan_hero_card';
+import { openProfileScreen } from '../gamification/profile_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
@@ -48,7 +52,7 @@ function DashboardMenu({ controller }: { controller: AppController }) {
     ],
     [
       { icon: 'download', label: 'التنزيلات', run: () => openPlaceholder('التنزيلات') },
-      { icon: 'person', label: 'الملف الشخصي', run: () => openPlaceholder('الملف الشخصي') },
+      { icon: 'person', label: 'الملف الشخصي', run: () => void openProfileScreen() },
     ],
     [{ icon: 'settings', label: 'الإعدادات', run: () => openPlaceholder('الإعدادات') }],
   ];
@@ -133,8 +137,8 @@ function QuranBanner() {
 function DailyProgressCard({ completed }: { completed: number }) {
   const fraction = Math.min(completed / PROGRESS_BAR_TASKS, 1);
   return (
-    <button type="button" className="progress-card" onClick={() => pushPage(() => <DailyPlanScreen isTab={false} />)}>
-      <span className="progress-card-circle" aria-hidden="true" />
+    <button type="button" className="gradient-card progress-card" onClick={() => pushPage(() => <DailyPlanScreen isTab={false} />)}>
+      <span className="gradient-card-circle progress-card-circle" aria-hidden="true" />
       <span className="progress-card-main">
         <span className="progress-card-title">خطة إنجاز اليوم</span>
         <span className="progress-card-count">{completed + ' مهام مكتملة'}</span>
@@ -158,9 +162,9 @@ function DailyProgressCard({ completed }: { completed: number }) {
 
 function DailyChallengeCard() {
   return (
-    <button type="button" className="challenge-card" onClick={() => openPlaceholder('سورة الملك')}>
+    <button type="button" className="gradient-card challenge-card" onClick={() => openPlaceholder('سورة الملك')}>
       <DashIcon name="shieldMoon" size={120} className="challenge-card-art" />
-      <span className="challenge-card-circle" aria-hidden="true" />
+      <span className="gradient-card-circle challenge-card-circle" aria-hidden="true" />
       <span className="challenge-card-main">
         <span className="challenge-card-chip">
           <DashIcon name="trophy" size={12} />
@@ -177,38 +181,37 @@ function DailyChallengeCard() {
   );
 }
 
-function VerseOfTheDay({ controller }: { controller: AppController }) {
-  const ayah = controller.ayahOfDay;
-  if (!ayah) return null;
+/** A decorated card with an emoji heading and the ornament divider; it has no tap action. */
+function DayCard({ id, emoji, title, children }: { id: string; emoji: string; title: string; children: ReactNode }) {
   return (
     <IslamicCard className="day-card">
-      <section aria-labelledby="verse-of-the-day">
-        <h2 id="verse-of-the-day" className="day-card-heading">
-          <span aria-hidden="true">📖</span> آية اليوم
+      <section aria-labelledby={id}>
+        <h2 id={id} className="day-card-heading">
+          <span aria-hidden="true">{emoji}</span> {title}
         </h2>
         <IslamicDivider />
-        <p className="day-verse">{ayah.aya}</p>
-        <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
-        {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
+        {children}
       </section>
     </IslamicCard>
   );
 }
 
-function HadithOfTheDay({ controller }: { controller: AppController }) {
-  const hadith = controller.hadithOfDay;
-  if (!hadith) return null;
+function VerseOfTheDay({ ayah }: { ayah: Ayah }) {
   return (
-    <IslamicCard className="day-card">
-      <section aria-labelledby="hadith-of-the-day">
-        <h2 id="hadith-of-the-day" className="day-card-heading">
-          <span aria-hidden="true">📜</span> حديث اليوم
-        </h2>
-        <IslamicDivider />
-        <p className="day-hadith">{hadith.story}</p>
-        <DashIcon name="quote" size={24} color="var(--gold)" className="day-hadith-quote" />
-      </section>
-    </IslamicCard>
+    <DayCard id="verse-of-the-day" emoji="📖" title="آية اليوم">
+      <p className="day-verse">{ayah.aya}</p>
+      <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
+      {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
+    </DayCard>
+  );
+}
+
+function HadithOfTheDay({ hadith }: { hadith: HadithItem }) {
+  return (
+    <DayCard id="hadith-of-the-day" emoji="📜" title="حديث اليوم">
+      <p className="day-hadith">{hadith.story}</p>
+      <DashIcon name="quote" size={24} color="var(--gold)" className="day-hadith-quote" />
+    </DayCard>
   );
 }
 
@@ -229,15 +232,15 @@ export function HomePage() {
     <div className="page home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
-        {/* The Ramadan card with the Hijri date. */}
+        <RamadanHeroCard controller={controller} />
         <PrayerTimesCard controller={controller} />
         {/* The live radio card's place. */}
         <QuranBanner />
         <DailyProgressCard completed={controller.completedTasksCount} />
         <QuickActions />
         <DailyChallengeCard />
-        <VerseOfTheDay controller={controller} />
-        <HadithOfTheDay controller={controller} />
+        {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
+        {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />
       </div>
     </div>

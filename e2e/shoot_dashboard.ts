@@ -1,0 +1,64 @@
+// Screenshots of the dashboard and the daily plan in both themes, for a look by eye:
+// `npx tsx e2e/shoot_dashboard.ts` (build first with any e2e run). Output: build/screenshots/.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { openApp } from './harness.ts';
+import { putPref } from './prefs.ts';
+
+const out = path.resolve('build/screenshots');
+await mkdir(out, { recursive: true });
+
+const app = await openApp();
+try {
+  const { page } = app;
+  await page.goto(app.url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    await putPref(page, 'dark_mode', dark);
+    await page.reload();
+    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: path.join(out, `dashboard-${theme}.png`) });
+    // The whole scrolling page, section by section.
+    const scroller = page.getByTestId('dashboard');
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    const view = await scroller.evaluate((el) => el.clientHeight);
+    for (let y = view, i = 2; y < height; y += view - 80, i++) {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y - 80);
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: path.join(out, `dashboard-${theme}-${i}.png`) });
+    }
+    await page.getByRole('button', { name: 'عرض القائمة' }).click();
+    await page.waitForTimeout(200);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.screenshot({ path: path.join(out, `dashboard-${theme}-menu.png`) });
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('navigation').getByRole('button', { name: 'خطة اليوم' }).click();
+    await page.getByRole('heading', { name: 'رحلتي الإيمانية' }).waitFor();
+    await page.getByRole('checkbox', { name: 'صلاة الفجر' }).click();
+    await page.getByRole('checkbox', { name: 'صدقة اليوم' }).click();
+    await page.getByRole('checkbox', { name: 'صلاة الضحى' }).click();
+    const plan = page.locator('.daily-plan-scroll');
+    await plan.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(out, `plan-${theme}.png`) });
+    await plan.evaluate((el) => el.scrollTo(0, 700));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(out, `plan-${theme}-2.png`) });
+    // Untick, so the next theme starts from the same day.
+    await plan.evaluate((el) => el.scrollTo(0, 0));
+    for (const t of ['صلاة الفجر', 'صدقة اليوم', 'صلاة الضحى']) await page.getByRole('checkbox', { name: t }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: /خطة إنجاز اليوم/ }).click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(out, `plan-${theme}-pushed.png`) });
+    await page.goBack();
+  }
+} finally {
+  await app.close();
+}
+console.log('screenshots in', out);
