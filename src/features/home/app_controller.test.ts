@@ -68,6 +68,23 @@ describe('refreshData', () => {
   });
 });
 
+describe('the day changing while the app stays open', () => {
+  it('refreshes once for the new day: prayer times, plan and streak', async () => {
+    const { controller, clock, plan } = setup({ now: new Date(2026, 3, 23, 23, 58) });
+    await controller.init();
+    await controller.toggleTask('isha_prayer');
+    controller.ensureCurrentDay();
+    expect(plan.schedulePlanReminders).toHaveBeenCalledTimes(1);
+    clock.set(new Date(2026, 3, 24, 1, 0)); // Cairo skips 00:00–01:00 that night
+    controller.ensureCurrentDay();
+    controller.ensureCurrentDay();
+    await vi.waitFor(() => expect(plan.schedulePlanReminders).toHaveBeenCalledTimes(2));
+    expect(controller.prayerTimes[0].time.getDate()).toBe(24);
+    expect(controller.completedTasksCount).toBe(0);
+    expect(controller.userProgress.currentStreak).toBe(2);
+  });
+});
+
 describe('commands', () => {
   it('toggling a task twice gives back its points and keeps the level', async () => {
     const { controller } = setup({ stored: { user_progress: JSON.stringify({ totalPoints: 495 }) } });

@@ -14,6 +14,7 @@ import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { motivationalMessages } from './motivational_messages';
+import { localDayKey } from '../../core/utils/dates';
 
 /** The last page of the mushaf: reaching it completes a khatma. */
 export const LAST_MUSHAF_PAGE = 604;
@@ -119,6 +120,10 @@ export class AppController extends ChangeNotifier {
   ayahDetailsFontSize = 16.0;
   /** The day key `todayTasks` was read for. */
   private _tasksDayKey = '';
+  /** The day key `prayerTimes` was computed for. */
+  private _prayerDayKey = '';
+  /** The new day a refresh was already started for by `ensureCurrentDay`. */
+  private _dayRefreshKey = '';
 
   constructor(deps: Partial<AppControllerDeps> = {}) {
     super();
@@ -186,9 +191,7 @@ export class AppController extends ChangeNotifier {
         this.prayerService.method = await this.storage.getCalculationMethod();
       });
     }
-    await step('prayer times', () => {
-      this.prayerTimes = this.prayerService.getPrayerTimes({ date: this._now() });
-    });
+    await step('prayer times', () => this._computePrayerTimes());
     this._startBackgroundLocationFix();
     await step('verse of the day', async () => {
       this.ayahOfDay = await this.database.getRandomAyah();
@@ -212,6 +215,25 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _computePrayerTimes(): void {
+    const now = this._now();
+    this.prayerTimes = this.prayerService.getPrayerTimes({ date: now });
+    this._prayerDayKey = localDayKey(now);
+  }
+
+  /**
+   * Called by the dashboard's one-second ticks: when the app stayed open past
+   * midnight, the day is refreshed once (prayer times, plan, reminders, streak), so
+   * no card counts down on yesterday's times.
+   */
+  ensureCurrentDay(now: Date = this._now()): void {
+    if (this._prayerDayKey === '' || this.isLoading) return;
+    const key = localDayKey(now);
+    if (key === this._prayerDayKey || key === this._dayRefreshKey) return;
+    this._dayRefreshKey = key;
+    void this.refreshData();
+  }
+
   private _startBackgroundLocationFix(): void {
     this.locationService
       .getCurrentPosition()
@@ -219,7 +241,7 @@ export class AppController extends ChangeNotifier {
         if (!pos) return;
         this.prayerService.updateLocation(pos.latitude, pos.longitude);
         void this.storage.saveLocation(pos.latitude, pos.longitude);
-        this.prayerTimes = this.prayerService.getPrayerTimes({ date: this._now() });
+        this._computePrayerTimes();
         this.notifyListeners();
       })
       .catch((err) => debugLog('Background location update failed: ' + errorText(err)));
