@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
@@ -11,46 +11,55 @@ afterEach(() => {
 });
 
 const prayerCard = () => screen.getByRole('region', { name: 'مواقيت الصلاة' });
-const countdown = () => within(prayerCard()).getByRole('timer');
 const stripEntries = () => within(prayerCard()).getAllByRole('listitem');
 const entryName = (li: HTMLElement) => li.querySelector('.prayer-strip-name')?.textContent;
+const stripTimes = () => stripEntries().map((li) => li.querySelector('.prayer-strip-time')?.textContent);
 /** The name of the highlighted entry, null when none is. */
 const currentEntry = () => {
   const li = stripEntries().find((e) => e.getAttribute('aria-current') === 'time');
   return li ? entryName(li) : null;
 };
+const heroCountdown = () => within(screen.getByTestId('ramadan-hero-card')).getByRole('timer').textContent;
 
 describe('next-prayer card', () => {
-  // Cairo, Egyptian method. 9 Feb 2026: Dhuhr 12:10, Asr 15:16, Maghrib 17:39.
-  // 23 Apr 2026: Isha 19:50; summer time starts at midnight (00:00 → 01:00);
-  // 24 Apr 2026: Fajr 04:46, Dhuhr 12:54.
+  // Cairo, Egyptian method. 9 Feb 2026: Fajr 05:12, Sunrise 06:40, Dhuhr 12:10, Asr 15:16, Isha 18:58.
   it.each([
-    ['two seconds before Asr', new Date(2026, 1, 9, 15, 15, 58), 0, 'العصر', '00:00:02', 'الظهر'],
-    ['at the second of Asr: the next is Maghrib and the highlight moves', new Date(2026, 1, 9, 15, 15, 58), 2, 'المغرب', '02:23:00', 'العصر'],
-    ['after Isha: the next day’s own Fajr, across the summer-time change', new Date(2026, 3, 23, 23, 0), 0, 'الفجر', '04:46:00', 'العشاء'],
-    ['just after midnight: the new day’s list, nothing highlighted before Fajr', new Date(2026, 3, 23, 23, 59, 58), 3, 'الفجر', '03:45:59', null],
-  ])('%s', async (_name, now, seconds, next, text, current) => {
-    const { tick } = await renderApp({ now, fakeTimers: true });
-    tick(seconds);
-    expect(countdown()).toHaveProperty('textContent', 'المتبقي على صلاة ' + next + text);
-    expect(currentEntry()).toBe(current);
+    ['before Fajr nothing is highlighted', new Date(2026, 1, 9, 5, 11, 59), null],
+    ['after sunrise Fajr stays highlighted until Dhuhr', new Date(2026, 1, 9, 12, 9, 59), 'الفجر'],
+    ['after Isha, Isha stays highlighted', new Date(2026, 1, 9, 23, 30), 'العشاء'],
+  ])('%s', async (_name, now, current) => {
+    await renderApp({ now });
     expect(stripEntries().map(entryName)).toEqual(['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
+    expect(currentEntry()).toBe(current);
+    // The one countdown on the dashboard is the picture card's.
+    expect(within(prayerCard()).queryByRole('timer')).toBeNull();
   });
 
-  it('counts down every second and never below zero, also when the app stayed open into the next day', async () => {
-    const { tick, clock } = await renderApp({ now: new Date(2026, 1, 9, 15, 15, 57), fakeTimers: true });
-    const seen: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      seen.push(countdown().textContent ?? '');
+  it('moves the highlight to Asr at its exact second, without a refresh', async () => {
+    const { tick, controller } = await renderApp({ now: new Date(2026, 1, 9, 15, 15, 58), fakeTimers: true });
+    const refresh = vi.spyOn(controller, 'refreshData');
+    const seen = [currentEntry()];
+    for (let i = 0; i < 2; i++) {
       tick();
+      seen.push(currentEntry());
     }
-    expect(seen).toEqual(['المتبقي على صلاة العصر00:00:03', 'المتبقي على صلاة العصر00:00:02', 'المتبقي على صلاة العصر00:00:01', 'المتبقي على صلاة المغرب02:23:00']);
+    expect(seen).toEqual(['الظهر', 'الظهر', 'العصر']);
+    expect(refresh).not.toHaveBeenCalled();
+  });
 
-    // The phone slept from the evening to the next morning without a refresh.
-    clock.set(new Date(2026, 1, 10, 10, 0));
-    act(() => vi.advanceTimersByTime(1000));
-    expect(countdown().textContent).toMatch(/^المتبقي على صلاة الظهر0[12]:\d\d:00$/);
-    expect(currentEntry()).toBe('الفجر');
+  it('refreshes the day when the dashboard stays open past midnight', async () => {
+    // 23 Apr 2026: Fajr 03:47, Dhuhr 11:54; summer time starts at midnight (00:00 → 01:00);
+    // 24 Apr 2026: Fajr 04:46, Dhuhr 12:54.
+    const { tick } = await renderApp({ now: new Date(2026, 3, 23, 23, 59, 58), fakeTimers: true, doneToday: ['fajr_prayer', 'morning_azkar'] });
+    expect(stripTimes().slice(0, 2)).toEqual(['3:47', '11:54']);
+    expect(currentEntry()).toBe('العشاء');
+    expect(heroCountdown()).toBe('02:47');
+
+    tick(2); // 01:00:00 on 24 April
+    await waitFor(() => expect(stripTimes().slice(0, 2)).toEqual(['4:46', '12:54']));
+    expect(currentEntry()).toBeNull();
+    expect(heroCountdown()).toBe('03:46');
+    expect(screen.getByText('0 مهام مكتملة')).toBeTruthy();
   });
 
   it('ticks only while the dashboard is built', async () => {

@@ -1,4 +1,3 @@
-import { addLocalDays, isSameLocalDay, localDayKey } from '../../core/utils/dates';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
 
 /** The day's five prayers for the strip: the list without the Sunrise entry, in its order. */
@@ -18,81 +17,47 @@ export function currentStripIndex(strip: readonly PrayerTime[], now: Date): numb
   return current;
 }
 
-/** What the countdown runs to. */
-export interface CountdownTarget {
-  readonly name: string;
-  readonly time: Date;
+export interface Countdown {
+  /** Milliseconds to the next entry of the list. */
+  readonly remaining: number;
+  /** The text above the countdown. */
+  readonly label: string;
+}
+
+/** The same local time of day on the next calendar day (a day is not always 24 hours long). */
+function sameTimeNextDay(t: Date): Date {
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds());
 }
 
 /**
- * The first entry of today's list (Sunrise included) strictly later than `now`;
- * once all six have come, the first entry of tomorrow's list.
+ * The countdown to the first entry of `prayerTimes` (Sunrise included) strictly later
+ * than `now`; after the last entry, to the first entry's time on the next calendar
+ * day. Undefined for an empty list.
  */
-export function nextEntry(today: readonly PrayerTime[], tomorrowFirst: () => PrayerTime | undefined, now: Date): CountdownTarget | undefined {
-  const next = today.find((p) => p.time.getTime() > now.getTime()) ?? tomorrowFirst();
-  return next ? { name: next.name, time: next.time } : undefined;
+export function calculateRemaining(prayerTimes: readonly PrayerTime[], now: Date): Countdown | undefined {
+  if (prayerTimes.length === 0) return undefined;
+  const next = prayerTimes.find((p) => p.time.getTime() > now.getTime());
+  const target = next ? next.time : sameTimeNextDay(prayerTimes[0].time);
+  const name = next ? next.name : prayerTimes[0].name;
+  return { remaining: target.getTime() - now.getTime(), label: 'المتبقي على صلاة ' + name };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-
 /**
- * The countdown text of a remaining time in milliseconds, never below zero:
- * "HH:MM:SS" up to 24 whole hours, else the whole days followed by " يوم".
+ * The countdown text of a remaining time in milliseconds: "HH:MM" up to 24 whole
+ * hours (seconds are not shown), else the whole days followed by " يوم".
  */
 export function formatCountdown(remainingMs: number): string {
+  // A list older than a day can leave its target behind; show zero rather than negative fields.
   const ms = Math.max(0, remainingMs);
-  const hours = Math.trunc(ms / HOUR_MS);
-  if (hours > 24) return `${Math.trunc(ms / DAY_MS)} يوم`;
-  const minutes = Math.trunc(ms / 60_000) % 60;
-  const seconds = Math.trunc(ms / 1000) % 60;
-  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`;
+  const hours = Math.trunc(ms / 3_600_000);
+  if (hours <= 24) return `${pad2(hours)}:${pad2(Math.trunc(ms / 60_000) % 60)}`;
+  return `${Math.trunc(hours / 24)} يوم`;
 }
 
 /** A prayer's local time on a 12-hour clock without a day-period marker, in Western digits ("4:05", "12:30"). */
 export function formatPrayerClock(d: Date): string {
   const h = d.getHours() % 12 || 12;
   return `${h}:${pad2(d.getMinutes())}`;
-}
-
-/**
- * The prayer lists a ticking card works with. The controller's list is used while
- * it is for the current local day; once the day has changed (the app left open
- * over midnight), the list is computed for the new day, so the strip and the
- * countdown never run on yesterday's times. Each computed list is kept until its
- * day or the controller's list changes.
- */
-export class DayPrayerLists {
-  private _source?: readonly PrayerTime[];
-  private _dayKey = '';
-  private _today: readonly PrayerTime[] = [];
-  private _tomorrowKey = '';
-  private _tomorrow?: PrayerTime;
-
-  /** `compute` gives the six entries of the local day of its date. */
-  constructor(private readonly _compute: (day: Date) => PrayerTime[]) {}
-
-  /** The list for the local day of `now`; empty while the controller has none. */
-  today(source: readonly PrayerTime[], now: Date): readonly PrayerTime[] {
-    const key = localDayKey(now);
-    if (source !== this._source || key !== this._dayKey) {
-      this._source = source;
-      this._dayKey = key;
-      this._tomorrowKey = '';
-      this._today = source.length === 0 || isSameLocalDay(source[0].time, now) ? source : this._compute(now);
-    }
-    return this._today;
-  }
-
-  /** The first entry of the day after the local day of `now` (kept until the controller's list or the day changes). */
-  tomorrowFirst(now: Date): PrayerTime | undefined {
-    const key = localDayKey(now);
-    if (key !== this._tomorrowKey) {
-      this._tomorrowKey = key;
-      this._tomorrow = this._compute(addLocalDays(now, 1))[0];
-    }
-    return this._tomorrow;
-  }
 }

@@ -5,7 +5,8 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
 import { FakeClock } from '../../platform/clock';
-import { calculateRemaining, formatCountdown, RamadanHeroCard, type RamadanHeroCardSource } from './ramadan_hero_card';
+import { calculateRemaining, formatCountdown } from './next_prayer';
+import { RamadanHeroCard, type RamadanHeroCardSource } from './ramadan_hero_card';
 
 /** A day's six entries (Fajr 04:30, Sunrise 06:00, …, Isha 19:05) on local day y-m-d (month 1..12). */
 function dayList(y: number, m: number, d: number): PrayerTime[] {
@@ -133,11 +134,21 @@ describe('RamadanHeroCard', () => {
     expect(text('ramadan-hero-chip')).toBe('1 رمضان ');
   });
 
-  it('with an empty list shows 00:00 under an empty label, and the date', () => {
-    const { text } = show(at(2026, 2, 19, 10, 0), { prayerTimes: [] });
-    expect(text('ramadan-hero-label')).toBe('');
+  it.each([
+    ['an empty list: 00:00 under an empty label', [], ''],
+    ['a list left from two days before: 00:00, never below zero', dayList(2026, 2, 17), 'المتبقي على صلاة الفجر'],
+  ])('with %s, and the date', (_what, prayerTimes, label) => {
+    const { text } = show(at(2026, 2, 19, 10, 0), { prayerTimes });
+    expect(text('ramadan-hero-label')).toBe(label);
     expect(text('ramadan-hero-countdown')).toBe('00:00');
     expect(text('ramadan-hero-chip')).toBe('1 رمضان ');
+  });
+
+  it('hands the time of each tick to the controller, across the summer-time midnight', () => {
+    const ensureCurrentDay = vi.fn();
+    const { advance } = show(at(2026, 4, 23, 23, 59, 59), { ensureCurrentDay });
+    advance(S);
+    expect(ensureCurrentDay.mock.calls.map(([t]) => t)).toEqual([at(2026, 4, 23, 23, 59, 59), at(2026, 4, 24, 1, 0)]);
   });
 
   it('shows the encouragement line only when there is one', () => {
