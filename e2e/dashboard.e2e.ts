@@ -4,11 +4,15 @@ import type { Page } from 'playwright-core';
 import { collectConsole, openApp, type AppSession } from './harness.ts';
 import { getPref } from './prefs.ts';
 
-/** Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure. */
-async function onDashboard(run: (page: Page, app: AppSession) => Promise<void>): Promise<void> {
+/**
+ * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
+ * With `time`, the page's clock starts there (and runs on) and the test can move it forward.
+ */
+async function onDashboard(run: (page: Page, app: AppSession) => Promise<void>, { time }: { time?: Date } = {}): Promise<void> {
   const app = await openApp();
   const logs = collectConsole(app.page);
   try {
+    if (time) await app.page.clock.install({ time });
     await app.page.goto(app.url);
     await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
     await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
@@ -49,18 +53,25 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
     }
   }));
 
-test('the dashboard names the next prayer and its countdown ticks', () =>
-  onDashboard(async (page) => {
-    const card = page.getByRole('region', { name: 'مواقيت الصلاة' });
-    const timer = card.getByRole('timer');
-    const first = (await timer.textContent()) ?? '';
-    assert.match(first, /^المتبقي على صلاة (الفجر|الشروق|الظهر|العصر|المغرب|العشاء)\d\d:\d\d:\d\d$/);
-    assert.equal(await card.getByRole('listitem').count(), 5);
-    await page.waitForFunction((before) => document.querySelector('.prayer-card [role="timer"]')?.textContent !== before, first, { timeout: 2500 });
-    const later = (await timer.textContent()) ?? '';
-    assert.notEqual(later, first);
-    assert.doesNotMatch(later, /-/);
-  }));
+test('the picture card counts down to the next prayer once a minute; the prayer card highlights the current one', () =>
+  onDashboard(
+    async (page) => {
+      const timer = page.getByTestId('ramadan-hero-card').getByRole('timer');
+      const label = page.getByTestId('ramadan-hero-card').locator('.ramadan-hero-label');
+      // 10:00:05 on 9 February 2026, Dhuhr at 12:10: a few seconds of start-up still leave 2 h 9 min.
+      assert.equal(await label.textContent(), 'المتبقي على صلاة الظهر');
+      assert.equal(await timer.textContent(), '02:09');
+
+      const card = page.getByRole('region', { name: 'مواقيت الصلاة' });
+      assert.equal(await card.getByRole('timer').count(), 0);
+      assert.equal(await card.getByRole('listitem').count(), 5);
+      assert.equal(await card.locator('[aria-current="time"] .prayer-strip-name').textContent(), 'الفجر');
+
+      await page.clock.fastForward(61_000);
+      await page.waitForFunction(() => document.querySelector('[data-testid="ramadan-hero-card"] [role="timer"]')?.textContent === '02:08', undefined, { timeout: 2500 });
+    },
+    { time: new Date('2026-02-09T10:00:05+02:00') },
+  ));
 
 test('ticking a plan task raises the points and the dashboard progress', () =>
   onDashboard(async (page) => {
