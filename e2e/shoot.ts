@@ -1,42 +1,79 @@
-// Takes screenshots of the built app for a look by eye: `npx tsx e2e/shoot.ts [name …]`
-// (build first with `node e2e/run.mjs --build-only` or any e2e run). Output: build/screenshots/.
+// Screenshots for a look by eye: the initialization screen, then the dashboard, the daily plan,
+// the profile and a badge card in both themes, on the full content.
+// `npx tsx e2e/shoot.ts` (build first with any e2e run). Output: build/screenshots/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { openApp } from './harness.ts';
+import { fullDistDir, openApp } from './harness.ts';
+import { putPref } from './prefs.ts';
 
 const out = path.resolve('build/screenshots');
 await mkdir(out, { recursive: true });
 
-async function setDark(page: import('playwright-core').Page, dark: boolean) {
-  await page.evaluate(
-    (flag) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zalvina_prefs', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(flag, 'dark_mode');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    dark,
-  );
-}
-
-const app = await openApp();
+const app = await openApp({ dist: fullDistDir });
 try {
   const { page } = app;
   await page.goto(app.url);
   await page.getByTestId('initialization-screen').waitFor();
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(out, 'init.png') });
+  await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+  // Some progress, so the profile shows a level and an earned badge.
+  await putPref(page, 'user_progress', JSON.stringify({ totalPoints: 1250, currentStreak: 6, longestStreak: 9, earnedBadges: 'quran_completer', quranPagesRead: 604, level: 'ثابت' }));
   for (const dark of [false, true]) {
-    await setDark(page, dark);
+    const theme = dark ? 'dark' : 'light';
+    await putPref(page, 'dark_mode', dark);
     await page.reload();
-    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: path.join(out, `dashboard-${theme}.png`) });
+    // The whole scrolling page, section by section.
+    const scroller = page.getByTestId('dashboard');
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    const view = await scroller.evaluate((el) => el.clientHeight);
+    for (let y = view, i = 2; y < height; y += view - 80, i++) {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y - 80);
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: path.join(out, `dashboard-${theme}-${i}.png`) });
+    }
+    await page.getByRole('button', { name: 'عرض القائمة' }).click();
+    await page.waitForTimeout(200);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.screenshot({ path: path.join(out, `dashboard-${theme}-menu.png`) });
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('navigation').getByRole('button', { name: 'خطة اليوم' }).click();
+    await page.getByRole('heading', { name: 'رحلتي الإيمانية' }).waitFor();
+    await page.getByRole('checkbox', { name: 'صلاة الفجر' }).click();
+    await page.getByRole('checkbox', { name: 'صدقة اليوم' }).click();
+    await page.getByRole('checkbox', { name: 'صلاة الضحى' }).click();
+    const plan = page.locator('.daily-plan-scroll');
+    await plan.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(out, `plan-${theme}.png`) });
+    await plan.evaluate((el) => el.scrollTo(0, 700));
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(out, `plan-${theme}-2.png`) });
+    // Untick, so the next theme starts from the same day.
+    await plan.evaluate((el) => el.scrollTo(0, 0));
+    for (const t of ['صلاة الفجر', 'صدقة اليوم', 'صلاة الضحى']) await page.getByRole('checkbox', { name: t }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }).click();
+    await page.getByRole('button', { name: /خطة إنجاز اليوم/ }).click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(out, `plan-${theme}-pushed.png`) });
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'عرض القائمة' }).click();
+    await page.getByText('الملف الشخصي').click();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(out, `profile-${theme}.png`) });
+    await page.getByRole('button', { name: /خاتم القرآن/ }).first().click();
     await page.waitForTimeout(1200);
-    await page.screenshot({ path: path.join(out, `home-${dark ? 'dark' : 'light'}.png`) });
+    await page.screenshot({ path: path.join(out, `badge-card-${theme}.png`) });
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
   }
 } finally {
   await app.close();

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectConsole, openApp } from './harness.ts';
+import { putPref } from './prefs.ts';
 
 test('start-up: initialization screen, then the home shell once, right to left in Arabic', async () => {
   const app = await openApp();
@@ -38,19 +39,7 @@ test('dark mode: the stored flag gives the dark theme after a reload', async () 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
     const lightBg = await page.evaluate(() => getComputedStyle(document.querySelector('.app')!).backgroundColor);
     assert.equal(lightBg, 'rgb(250, 247, 242)');
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('zalvina_prefs', 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('kv', 'readwrite');
-            tx.objectStore('kv').put(true, 'dark_mode');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-    );
+    await putPref(page, 'dark_mode', true);
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
     await page.waitForTimeout(300);

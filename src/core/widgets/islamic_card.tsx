@@ -146,7 +146,7 @@ export function IslamicDivider() {
   return (
     <div className="islamic-divider" role="separator" style={{ display: 'flex', alignItems: 'center', margin: '12px 0' }}>
       <div style={line} />
-      <span style={{ color, fontSize: 14, margin: '0 12px' }}>﴾ ۞ ﴿</span>
+      <span style={{ color, fontSize: 14, margin: '0 12px', fontFamily: 'var(--font-reading)' }}>﴾ ۞ ﴿</span>
       <div style={line} />
     </div>
   );
