@@ -8,16 +8,17 @@ test('start-up: initialization screen, then the home shell once, right to left i
   const logs = collectConsole(app.page);
   try {
     const { page } = app;
-    const started = Date.now();
     await page.goto(app.url);
     const init = page.getByTestId('initialization-screen');
     await init.waitFor({ state: 'visible', timeout: 3000 });
+    const shown = Date.now();
     assert.equal(await page.locator('.init-brand').textContent(), 'سورفو');
     assert.match((await page.getByRole('status').textContent()) ?? '', /جاري التحميل|جاري تجهيز المصحف|تحميل البيانات والأذكار|جاهز للاستخدام/);
 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 6000 });
-    const elapsed = Date.now() - started;
-    assert.ok(elapsed < 6500, `home shell after ${elapsed} ms`);
+    // The start routine waits at least 2 s and at most 5 s for its sequence.
+    const elapsed = Date.now() - shown;
+    assert.ok(elapsed >= 1500 && elapsed <= 5500, `home shell ${elapsed} ms after the initialization screen showed`);
     assert.equal(await init.count(), 0, 'the initialization screen replaced itself');
     assert.equal(await page.getByTestId('home-screen').count(), 1, 'one navigation to the home shell');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
