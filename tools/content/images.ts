@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 
 /** The app's own pictures, drawn here (no picture is shipped as data). */
 
@@ -115,5 +115,15 @@ export async function writeImages(outDir: string): Promise<string[]> {
   await mkdir(dir, { recursive: true });
   await writeFile(path.join(dir, 'logo_circular.webp'), drawLogo());
   await writeFile(path.join(dir, 'ramadan_background.jpg'), drawRamadanBackground());
-  return ['assets/images/logo_circular.webp', 'assets/images/ramadan_background.jpg'];
+  // The installed app's icons, named by the web app manifest.
+  const icons = [192, 512].map((size) => `icon-${size}.png`);
+  for (const [i, size] of [192, 512].entries()) {
+    const canvas = createCanvas(size, size);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = '#14142b';
+    ctx.fillRect(0, 0, size, size);
+    ctx.drawImage(await loadImage(drawLogo(size)), 0, 0, size, size);
+    await writeFile(path.join(dir, icons[i]), canvas.toBuffer('image/png'));
+  }
+  return ['assets/images/logo_circular.webp', 'assets/images/ramadan_background.jpg', ...icons.map((f) => `assets/images/${f}`)];
 }
