@@ -9,6 +9,8 @@
  * different workers lose a change.
  */
 
+import { debugLog, errorText } from './debug_log';
+
 /** What a key can hold: the store's types (bool, int, double, text, list of texts). */
 export type StoredValue = boolean | number | string | string[];
 
@@ -39,7 +41,8 @@ export class StoreView {
     const view = new StoreView(backing);
     view._values = await backing.readAll();
     view._unsubscribe = backing.onExternalChange?.((key) => {
-      void view._refreshKey(key);
+      // A key that cannot be read again keeps the value this view has.
+      view._refreshKey(key).catch((err: unknown) => debugLog(`Error refreshing stored key "${key}": ${errorText(err)}`));
     });
     return view;
   }
@@ -78,15 +81,16 @@ export class StoreView {
 
   set(key: string, value: StoredValue): Promise<void> {
     return this._enqueue(key, async () => {
-      this._values.set(key, value);
+      // The view shows a value only once it is stored: a failed write leaves it as it was.
       await this.backing.write(key, value);
+      this._values.set(key, value);
     });
   }
 
   remove(key: string): Promise<void> {
     return this._enqueue(key, async () => {
-      this._values.delete(key);
       await this.backing.remove(key);
+      this._values.delete(key);
     });
   }
 
