@@ -47,3 +47,72 @@ describe('navigator and observers', () => {
     expect(nav.top?.name).toBe('reader');
   });
 });
+
+/** A window with a session history: traversals are asynchronous and fire "popstate", as in a browser. */
+class FakeWindow {
+  entries: unknown[] = [null];
+  index = 0;
+  private _listeners = new Set<(e: { state: unknown }) => void>();
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.index++;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    back: () => this.history.go(-1),
+    forward: () => this.history.go(1),
+    go: (delta: number) => {
+      setTimeout(() => {
+        const target = this.index + delta;
+        if (target < 0 || target >= this.entries.length || delta === 0) return;
+        this.index = target;
+        for (const l of this._listeners) l({ state: this.entries[target] });
+      });
+    },
+  };
+
+  addEventListener(_type: 'popstate', l: (e: { state: unknown }) => void): void {
+    this._listeners.add(l);
+  }
+
+  removeEventListener(_type: 'popstate', l: (e: { state: unknown }) => void): void {
+    this._listeners.delete(l);
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+describe('navigator tied to the history', () => {
+  it('gives pages pushed before the binding their own entries, so Back pops them and never leaves the app', async () => {
+    const nav = new AppNavigator();
+    const win = new FakeWindow();
+    void nav.push(page('home'));
+    void nav.push(page('from a notification'));
+    nav.bindHistory(win as unknown as Window);
+    expect(win.index).toBe(1);
+    win.history.back();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home']);
+    expect(win.index).toBe(0);
+  });
+
+  it('does not take the browser Forward for a Back', async () => {
+    const nav = new AppNavigator();
+    const win = new FakeWindow();
+    nav.bindHistory(win as unknown as Window);
+    void nav.push(page('home'));
+    void nav.push(page('list'));
+    void nav.push(page('details'));
+    nav.pop();
+    await settle();
+    win.history.forward();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'list']);
+    expect(win.index).toBe(1);
+    win.history.back();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home']);
+  });
+});

@@ -113,9 +113,20 @@ export class AppNavigator extends ChangeNotifier {
   bindHistory(win: Window): () => void {
     this._history = win.history;
     win.history.replaceState({ zalvinaDepth: 1 }, '');
-    const onPop = () => {
+    // Pages pushed before the binding get their entries now, so Back pops them instead of leaving the app.
+    for (let depth = 2; depth <= this._stack.length; depth++) win.history.pushState({ zalvinaDepth: depth }, '');
+    const onPop = (e: PopStateEvent) => {
       if (this._ignorePops > 0) {
         this._ignorePops--;
+        return;
+      }
+      const depth = (e.state as { zalvinaDepth?: unknown } | null)?.zalvinaDepth;
+      if (typeof depth === 'number' && depth >= this._stack.length) {
+        // Forward to an entry of a page already popped: go back to where the stack is.
+        if (depth > this._stack.length) {
+          this._ignorePops++;
+          win.history.go(this._stack.length - depth);
+        }
         return;
       }
       const top = this.top;
