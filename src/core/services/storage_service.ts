@@ -328,6 +328,41 @@ export class StorageService {
     return undefined;
   }
 
+  /**
+   * Moves the khatma plan's `currentPage` forward to `page` in one atomic step and
+   * returns the pages gained: 0 without a plan, or when the plan is already there
+   * or further, so overlapping calls credit each page once.
+   */
+  async advanceKhatmaPage(page: number): Promise<number> {
+    const view = this.prefs;
+    if (!view) return 0;
+    let gained = 0;
+    let unreadable: StoredValue | undefined;
+    await view.update(StorageKeys.khatmaPlan, (raw) => {
+      gained = 0;
+      unreadable = undefined;
+      if (raw === undefined) return undefined;
+      let plan: unknown;
+      try {
+        plan = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+      } catch {
+        plan = undefined;
+      }
+      if (typeof plan !== 'object' || plan === null || Array.isArray(plan)) {
+        unreadable = raw;
+        return undefined;
+      }
+      const record = plan as Record<string, unknown>;
+      if (Object.keys(record).length === 0) return undefined;
+      const current = typeof record.currentPage === 'number' ? record.currentPage : 0;
+      if (current >= page) return undefined;
+      gained = page - current;
+      return JSON.stringify({ ...record, currentPage: page });
+    });
+    if (unreadable !== undefined) await this._keepUnreadable(StorageKeys.khatmaPlan, unreadable);
+    return gained;
+  }
+
   async addTasbih(count: number): Promise<number> {
     const stored = await this.prefs?.update(StorageKeys.totalTasbih, (v) => (typeof v === 'number' ? v : 0) + count);
     return typeof stored === 'number' ? stored : 0;

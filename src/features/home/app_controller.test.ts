@@ -138,6 +138,16 @@ describe('commands', () => {
     expect(await storage.getKhatmaPlan()).toEqual({ currentPage: 604, days: 30 });
   });
 
+  it('credits each khatma page once when two page updates overlap', async () => {
+    const { controller, storage } = setup({ stored: { khatma_plan: JSON.stringify({ currentPage: 10, days: 30 }) } });
+    await controller.init();
+    const base = controller.userProgress.totalPoints;
+    await Promise.all([controller.updateKhatmaByPage(20), controller.updateKhatmaByPage(15)]);
+    expect((await storage.getUserProgress()).quranPagesRead).toBe(10);
+    expect((await storage.getUserProgress()).totalPoints).toBe(base + 20);
+    expect(await storage.getKhatmaPlan()).toEqual({ currentPage: 20, days: 30 });
+  });
+
   it('does nothing for the khatma without a plan', async () => {
     const { controller } = setup({ stored: { khatma_plan: '{}' } });
     await controller.init();

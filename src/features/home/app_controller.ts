@@ -288,13 +288,10 @@ export class AppController extends ChangeNotifier {
 
   /** Credits khatma progress up to `page`: two points a page, the completion badge at the last page. */
   async updateKhatmaByPage(page: number): Promise<void> {
-    const plan = await this.storage.getKhatmaPlan<Record<string, unknown>>();
-    if (!plan || Object.keys(plan).length === 0) return;
-    const current = typeof plan.currentPage === 'number' ? plan.currentPage : 0;
-    if (current >= page) return;
-    await this.storage.saveKhatmaPlan({ ...plan, currentPage: page });
-    await this.storage.incrementQuranPages(page - current);
-    await this.storage.addPoints(2 * (page - current));
+    const gained = await this.storage.advanceKhatmaPage(page);
+    if (gained === 0) return;
+    await this.storage.incrementQuranPages(gained);
+    await this.storage.addPoints(2 * gained);
     this.userProgress = await this.storage.getUserProgress();
     if (page >= LAST_MUSHAF_PAGE) {
       await this.storage.earnBadge('quran_completer');
