@@ -1,6 +1,6 @@
 /**
  * The global search over the full content database: the median time of
- * `searchAll` in the built app in Chromium (through `window.zalvinaSearch`),
+ * `searchAll` in the built app in Chromium (through `window.zalvina.search`),
  * against the same statements with the same values in Debian's native
  * `sqlite3` on the same unpacked files, as a ratio. Ten fixed queries, short
  * and long, with and without hamza forms.
@@ -182,11 +182,11 @@ async function main(): Promise<void> {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForFunction(() => 'zalvinaSearch' in window, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => 'zalvina' in window, undefined, { timeout: 10_000 });
     // The first search waits for the content database to be unpacked into the page's storage.
     const firstMs = await page.evaluate(async () => {
       const t = performance.now();
-      await (window as unknown as { zalvinaSearch: GlobalSearchHooks }).zalvinaSearch.searchAll('الله');
+      await (window as unknown as { zalvina: { search: GlobalSearchHooks } }).zalvina.search.searchAll('الله');
       return performance.now() - t;
     });
     emit({ figure: 'first_search_ms', ms: Math.round(firstMs) });
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
     for (const query of QUERIES) {
       const browser = await page.evaluate(
         async ({ query, runs }): Promise<BrowserFigure> => {
-          const search = (window as unknown as { zalvinaSearch: GlobalSearchHooks }).zalvinaSearch;
+          const search = (window as unknown as { zalvina: { search: GlobalSearchHooks } }).zalvina.search;
           const hits = (await search.searchAll(query)).length;
           const times: number[] = [];
           for (let i = 0; i < runs; i++) {

@@ -72,14 +72,14 @@ export function openGlobalSearch(): void {
   void navigatorKey.currentState.push({ name: null, build: () => <GlobalSearchScreen /> });
 }
 
-/** What the browser tests and the benchmarks reach in the running app as `window.zalvinaSearch`. */
+/** What the browser tests and the benchmarks reach in the running app as `window.zalvina.search`. */
 export interface GlobalSearchHooks {
   open(): void;
   searchAll(query: string): Promise<SearchResult[]>;
 }
 
-if (typeof window !== 'undefined') {
-  (window as Window & { zalvinaSearch?: GlobalSearchHooks }).zalvinaSearch = {
+export function globalSearchHooks(): GlobalSearchHooks {
+  return {
     open: openGlobalSearch,
     searchAll: (query) => new GlobalSearchService().searchAll(query),
   };
