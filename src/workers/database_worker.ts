@@ -141,6 +141,11 @@ scope.onmessage = (e: MessageEvent<SqlWorkerRequest>) => {
       const error = err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
       reply = { id: req.id, ok: false, error };
     }
-    scope.postMessage(reply);
+    try {
+      scope.postMessage(reply);
+    } catch (err) {
+      // A result that cannot be copied must not stall every later request.
+      scope.postMessage({ id: req.id, ok: false, error: { name: 'DataCloneError', message: String(err) } } satisfies SqlWorkerResponse);
+    }
   });
 };

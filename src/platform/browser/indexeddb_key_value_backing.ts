@@ -1,26 +1,11 @@
 import type { KeyValueBacking, StoredValue } from '../key_value_store';
+import { done, openDatabase, request } from './indexeddb';
 
 const DB_NAME = 'zalvina_prefs';
 const STORE = 'kv';
 const CHANNEL = 'zalvina_prefs_changes';
 
 /** Resolves with the result of an IndexedDB request. */
-export function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** Resolves when the transaction commits; rejects when it aborts. */
-export function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
-}
-
 /**
  * The key-value store on IndexedDB, one record per key. It works in the page, in
  * dedicated Workers and in the Service Worker alike. Writes are announced on a
@@ -35,11 +20,9 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
   }
 
   private db(): Promise<IDBDatabase> {
-    this._db ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(this.dbName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+    this._db ??= openDatabase(this.dbName, (db) => db.createObjectStore(STORE)).catch((err) => {
+      this._db = undefined; // the next call tries again
+      throw err;
     });
     return this._db;
   }

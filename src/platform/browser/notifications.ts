@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import { debugLog, errorText } from '../debug_log';
-import { done, request } from './indexeddb_key_value_backing';
+import { done, openDatabase, request } from './indexeddb';
 import {
   TapRelay,
   dueAction,
@@ -101,11 +101,9 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
   }
 
   private db(): Promise<IDBDatabase> {
-    this._db ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(this._dbName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(SCHEDULE_STORE, { keyPath: 'id' });
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+    this._db ??= openDatabase(this._dbName, (db) => db.createObjectStore(SCHEDULE_STORE, { keyPath: 'id' })).catch((err) => {
+      this._db = undefined; // the next call tries again
+      throw err;
     });
     return this._db;
   }
