@@ -97,6 +97,14 @@ describe('commands', () => {
     expect(controller.completedTasksCount).toBe(0);
   });
 
+  it('a quick double tap undoes the first tap instead of repeating it', async () => {
+    const { controller } = setup();
+    await controller.init();
+    await Promise.all([controller.toggleTask('sadaqah'), controller.toggleTask('sadaqah')]);
+    expect(controller.todayTasks.sadaqah).toBe(false);
+    expect(controller.userProgress.totalPoints).toBe(0);
+  });
+
   it('after midnight a tick works on the new day and takes no points for yesterday', async () => {
     const { controller, clock, backing } = setup({ now: new Date(2026, 3, 23, 23, 50) });
     await controller.init();

@@ -124,6 +124,8 @@ export class AppController extends ChangeNotifier {
   private _prayerDayKey = '';
   /** The new day a refresh was already started for by `ensureCurrentDay`. */
   private _dayRefreshKey = '';
+  /** The last queued task toggle. */
+  private _toggles: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<AppControllerDeps> = {}) {
     super();
@@ -252,7 +254,14 @@ export class AppController extends ChangeNotifier {
    * the plan is first re-read for the new day, so a tick never takes points for
    * yesterday's task; the points move only when the stored flag changed.
    */
-  async toggleTask(taskId: string): Promise<void> {
+  toggleTask(taskId: string): Promise<void> {
+    // Toggles run one after another, so a quick second tap sees the first one's result.
+    const run = this._toggles.then(() => this._toggleTask(taskId));
+    this._toggles = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _toggleTask(taskId: string): Promise<void> {
     const dayKey = this.storage.todayKey();
     if (dayKey !== this._tasksDayKey) {
       this._tasksDayKey = dayKey;
