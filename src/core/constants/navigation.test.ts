@@ -115,4 +115,19 @@ describe('navigator tied to the history', () => {
     await settle();
     expect(nav.stack.map((r) => r.name)).toEqual(['home']);
   });
+
+  it('pops several pages with one history step and keeps the history in step with the stack', async () => {
+    const nav = new AppNavigator();
+    const win = new FakeWindow();
+    nav.bindHistory(win as unknown as Window);
+    void nav.push(page('home'));
+    for (const name of ['a', 'b', 'c']) void nav.push(page(name));
+    nav.popUntil((r) => r.name === 'a');
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'a']);
+    expect(win.index).toBe(1);
+    win.history.back();
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home']);
+  });
 });

@@ -97,7 +97,15 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Pops pages until `predicate` holds for the top one. */
   popUntil(predicate: (route: PageRoute) => boolean): void {
-    while (this.canPop() && !predicate(this.top!)) this.pop();
+    let count = 0;
+    for (let i = this._stack.length - 1; i > 0 && !predicate(this._stack[i]); i--) count++;
+    if (count === 0) return;
+    // One history step for all of them, so one popstate comes back.
+    if (this._history) {
+      this._ignorePops++;
+      this._history.go(-count);
+    }
+    for (let i = 0; i < count; i++) this._popTop();
   }
 
   private _popTop(result?: unknown): void {
