@@ -98,6 +98,19 @@ describe('BrowserNotifications', () => {
     expect(titles()).toEqual(['💝 صدقة اليوم']);
   });
 
+  it('keeps a schedule whose showing failed, and shows it on the next try', async () => {
+    const n = make();
+    await n.scheduler.schedule(planNotification, new Date(T0.getTime() + MIN));
+    clock.advance(MIN);
+    vi.spyOn(reg, 'showNotification').mockRejectedValueOnce(new Error('showNotification failed'));
+    await n.scheduler.fireDue();
+    expect(titles()).toEqual([]);
+    expect(await n.scheduler.pending()).toHaveLength(1);
+    await n.scheduler.fireDue();
+    expect(titles()).toEqual(['💝 صدقة اليوم']);
+    expect(await n.scheduler.pending()).toHaveLength(0);
+  });
+
   it('replaces a pending schedule of the same id', async () => {
     const n = make();
     await n.scheduler.schedule(planNotification, new Date(T0.getTime() + MIN));

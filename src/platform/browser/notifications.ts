@@ -164,7 +164,12 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
   }
 
   private _tick(): void {
-    this._ticking = this._ticking.then(() => this._fireDueOnce()).catch((err) => debugLog('Error firing scheduled notifications: ' + errorText(err)));
+    this._ticking = this._ticking
+      .then(() => this._fireDueOnce())
+      .catch((err) => {
+        debugLog('Error firing scheduled notifications: ' + errorText(err));
+        this._arm(RETRY_MS); // try again later rather than stop firing until the list changes
+      });
   }
 
   private _arm(delay: number): void {
@@ -181,7 +186,7 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
     const db = await this.db();
     const tx = db.transaction(SCHEDULE_STORE, 'readwrite');
     const store = tx.objectStore(SCHEDULE_STORE);
-    const due: LocalNotification[] = [];
+    const due: ScheduleRecord[] = [];
     let next = undefined as number | undefined;
     const all = store.getAll();
     all.onsuccess = () => {
@@ -193,15 +198,18 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
           continue;
         }
         store.delete(r.id);
-        if (action === 'fire') due.push(r.notification);
+        if (action === 'fire') due.push(r);
       }
     };
     await done(tx);
-    for (const n of due) {
+    for (const r of due) {
       try {
-        await this._show(n);
+        await this._show(r.notification);
       } catch (err) {
-        debugLog(`Error showing scheduled notification ${n.id}: ` + errorText(err));
+        debugLog(`Error showing scheduled notification ${r.notification.id}: ` + errorText(err));
+        // Put it back: it is tried again until it is too late to show.
+        await this._write((store) => store.put(r));
+        next = next === undefined ? now + RETRY_MS : Math.min(next, now + RETRY_MS);
       }
     }
     if (next !== undefined) this._arm(next - this._clock.now().getTime());
