@@ -25,7 +25,7 @@ export function ZalvinaApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     const root = document.documentElement;
-    root.lang = 'ar';
+    root.lang = APP_LOCALE;
     root.dir = 'rtl';
     root.dataset.theme = theme.brightness;
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
