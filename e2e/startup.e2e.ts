@@ -22,7 +22,7 @@ test('start-up: initialization screen, then the home shell once, right to left i
     assert.equal(await init.count(), 0, 'the initialization screen replaced itself');
     assert.equal(await page.getByTestId('home-screen').count(), 1, 'one navigation to the home shell');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar-EG');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     assert.equal(await page.evaluate(() => history.length <= 2), true);
   } catch (err) {
     console.log(logs.join('\n'));

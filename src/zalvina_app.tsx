@@ -8,9 +8,6 @@ import { useRootModels } from './core/root_models';
 import { useSelector } from './core/hooks/use_notifier';
 
 export const APP_TITLE = 'زالفينا';
-/** The fixed locale, then the supported ones in order. */
-export const APP_LOCALE = 'ar-EG';
-export const SUPPORTED_LOCALES = ['ar-EG', 'ar-SA', 'ar'] as const;
 
 /**
  * The root app element. It watches only the dark-mode flag of the controller:
@@ -25,7 +22,7 @@ export function ZalvinaApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     const root = document.documentElement;
-    root.lang = APP_LOCALE;
+    root.lang = 'ar';
     root.dir = 'rtl';
     root.dataset.theme = theme.brightness;
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
