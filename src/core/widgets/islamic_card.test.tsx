@@ -42,6 +42,16 @@ describe('IslamicCard', () => {
     }
   });
 
+  it.each([
+    [undefined, '28px', '28px'],
+    [12, '20px', '20px'],
+    [{ top: 4, start: 10, end: 30 }, '12px', '18px'],
+  ])('with padding %j the corner star sits 8 inside the content edge (top %s, right %s)', (padding, top, right) => {
+    const { container } = inTheme(false, <IslamicCard padding={padding}>x</IslamicCard>);
+    const star = container.querySelector('svg')!.parentElement!;
+    expect([star.style.top, star.style.right]).toEqual([top, right]);
+  });
+
   it('calls onTap once per tap, also on the corner ornament; ignores taps without it', () => {
     const onTap = vi.fn();
     const { container } = inTheme(false, <IslamicCard onTap={onTap}>x</IslamicCard>);

@@ -35,6 +35,16 @@ function paddingStyle(p: EdgeInsets | undefined): CSSProperties {
   };
 }
 
+/**
+ * Where the corner star sits: 8 inside the content's top and right edges, that is
+ * past the padding. The page is right to left, so the right-hand padding is the start one.
+ */
+function ornamentOffset(p: EdgeInsets | undefined): { top: number; right: number } {
+  if (p === undefined) return { top: 28, right: 28 };
+  if (typeof p === 'number') return { top: p + 8, right: p + 8 };
+  return { top: (p.top ?? 0) + 8, right: (p.start ?? 0) + 8 };
+}
+
 /** The card's style for the current theme (exported for tests and for screens that draw card-like panels). */
 export function islamicCardStyle(dark: boolean, { isGlass = false, gradient, borderColor }: Pick<IslamicCardProps, 'isGlass' | 'gradient' | 'borderColor'>): CSSProperties {
   const border = `1.5px solid ${borderColor ?? (dark ? cssColor(GOLD, 0.2) : cssColor(0xff8e6e32, 0.15))}`;
@@ -95,7 +105,7 @@ export function IslamicCard(props: IslamicCardProps) {
       aria-label={label}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
     >
-      <span style={{ position: 'absolute', top: 8, right: 8, opacity: 0.08, lineHeight: 0, pointerEvents: 'none' }}>
+      <span style={{ position: 'absolute', ...ornamentOffset(props.padding), opacity: 0.08, lineHeight: 0, pointerEvents: 'none' }}>
         <OutlinedStar size={20} color={cssColor(GOLD)} />
       </span>
       <div style={{ position: 'relative' }}>{props.child ?? props.children}</div>
