@@ -85,13 +85,18 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
     return result;
   }
 
+  /**
+   * Listens on the same channel object that announces this backing's writes: a
+   * channel never hears its own messages, so a view does not re-read what it wrote.
+   */
   onExternalChange(listener: (key: string) => void): () => void {
-    const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`${CHANNEL}:${this.dbName}`) : undefined;
+    const channel = this._channel;
     if (!channel) return () => {};
-    channel.onmessage = (e: MessageEvent) => {
+    const onMessage = (e: MessageEvent) => {
       if (typeof e.data?.key === 'string') listener(e.data.key);
     };
-    return () => channel.close();
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
   }
 
   private _announce(key: string): void {
