@@ -18,15 +18,3 @@ export type MediaTable = (typeof MEDIA_TABLES)[number];
 /** The tables of titled stories (`type` = title, `story` = text) besides `library`. */
 export const STORY_TABLES = ['seera', 'prophet_story', 'quran_story'] as const;
 export type StoryTable = (typeof STORY_TABLES)[number];
-
-export function isHadithTable(t: unknown): t is HadithTable {
-  return (HADITH_TABLES as readonly unknown[]).includes(t);
-}
-
-export function isMediaTable(t: unknown): t is MediaTable {
-  return (MEDIA_TABLES as readonly unknown[]).includes(t);
-}
-
-export function isStoryTable(t: unknown): t is StoryTable {
-  return (STORY_TABLES as readonly unknown[]).includes(t);
-}

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
+import { errorText } from '../../platform/debug_log';
 import { getSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from '../../platform/sql_engine';
 import { Ayah } from '../../models/ayah';
 import { BuildItem } from '../../models/build_item';
@@ -132,7 +133,7 @@ export class DatabaseService {
     try {
       await update();
     } catch (err) {
-      if (!String(err instanceof Error ? err.message : err).includes('readonly')) throw err;
+      if (!errorText(err).includes('readonly')) throw err;
       this._handles.forget(CORVEL_DB);
       await update();
     }

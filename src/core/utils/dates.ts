@@ -14,6 +14,11 @@ export function addLocalDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
 
+/** The same local time of day on the calendar day `days` later (a day is not always 24 hours long). */
+export function addLocalDaysKeepingTime(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
 /** Whole calendar days from the local day of `from` to the local day of `to` (negative when `to` is earlier). */
 export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { StorageService, StorageKeys } from '../../core/services/storage_service';
+import { StorageService } from '../../core/services/storage_service';
 import { PrayerTimeService } from '../../core/services/prayer_time_service';
 import { LocationService } from '../../core/services/location_service';
 import { DatabaseService } from '../../core/services/database_service';
@@ -186,10 +186,8 @@ export class AppController extends ChangeNotifier {
         this.todayTasks = await this.storage.getTasksForDay(this._tasksDayKey);
       });
       await step('position and method', async () => {
-        const view = this.storage.prefs;
-        const lat = view?.getNumber(StorageKeys.latitude);
-        const lng = view?.getNumber(StorageKeys.longitude);
-        if (lat !== undefined && lng !== undefined) this.prayerService.updateLocation(lat, lng);
+        const stored = this.storage.getStoredLocation();
+        if (stored) this.prayerService.updateLocation(stored.latitude, stored.longitude);
         this.prayerService.method = await this.storage.getCalculationMethod();
       });
     }

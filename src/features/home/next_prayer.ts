@@ -1,3 +1,4 @@
+import { addLocalDaysKeepingTime } from '../../core/utils/dates';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
 
 /** The day's five prayers for the strip: the list without the Sunrise entry, in its order. */
@@ -24,11 +25,6 @@ export interface Countdown {
   readonly label: string;
 }
 
-/** The same local time of day on the next calendar day (a day is not always 24 hours long). */
-function sameTimeNextDay(t: Date): Date {
-  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds());
-}
-
 /**
  * The countdown to the first entry of `prayerTimes` (Sunrise included) strictly later
  * than `now`; after the last entry, to the first entry's time on the next calendar
@@ -37,7 +33,7 @@ function sameTimeNextDay(t: Date): Date {
 export function calculateRemaining(prayerTimes: readonly PrayerTime[], now: Date): Countdown | undefined {
   if (prayerTimes.length === 0) return undefined;
   const next = prayerTimes.find((p) => p.time.getTime() > now.getTime());
-  const target = next ? next.time : sameTimeNextDay(prayerTimes[0].time);
+  const target = next ? next.time : addLocalDaysKeepingTime(prayerTimes[0].time, 1);
   const name = next ? next.name : prayerTimes[0].name;
   return { remaining: target.getTime() - now.getTime(), label: 'المتبقي على صلاة ' + name };
 }

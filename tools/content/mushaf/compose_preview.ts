@@ -7,6 +7,7 @@ import { contentDir, projectRoot } from '../paths.ts';
 import { ARCHIVE_PATH, CHAPTERS_PATH, lineImageName, VERSES_PATH } from './index.ts';
 import type { ChapterRecord, VerseRecord } from './placement.ts';
 import { readTar } from './tar.ts';
+import { toArabicIndicDigits } from '../../../src/core/utils/arabic_digits';
 
 /**
  * Stacks a page's line images the way the reader composes a page (1080-wide canvas, slot j at
@@ -31,7 +32,6 @@ const pages = (positionals.length ? positionals : ['1', '2', '50', '604']).map(N
 const entries = new Map(readTar(gunzipSync(await readFile(path.join(content, ARCHIVE_PATH)))).map((e) => [e.name, e.data]));
 const verses = JSON.parse(await readFile(path.join(content, VERSES_PATH), 'utf8')) as VerseRecord[];
 const chapters = JSON.parse(await readFile(path.join(content, CHAPTERS_PATH), 'utf8')) as ChapterRecord[];
-const digits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
 
 const W = 1080;
 const H = 2216.4;
@@ -77,7 +77,7 @@ for (const page of pages) {
     ctx.font = `bold ${v.verseNumber < 10 ? 35 : v.verseNumber < 100 ? 33 : 26}px serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(digits(v.verseNumber), cx, cy + 1);
+    ctx.fillText(toArabicIndicDigits(v.verseNumber), cx, cy + 1);
   }
   const file = path.join(outDir, `page-${page}.png`);
   await writeFile(file, canvas.toBuffer('image/png'));
