@@ -16,8 +16,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from './harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './harness.ts';
 import { buildFixtures } from '../tools/content/fixtures.ts';
 import { fixturesDir } from '../tools/content/paths.ts';
 import type { DatabaseStart } from './database_check_page.ts';
@@ -69,7 +69,7 @@ async function open(serving: Serving): Promise<{ server: ViteDevServer; url: str
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The dev server has no address');
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-db-check-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const context = await launchChromium(profile);
   return { server, url, context, profile };
 }
 

@@ -23,6 +23,19 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
+/**
+ * Headless Chromium with a persistent profile (OPFS works only there). The
+ * background-networking flags keep it from calling out on a closed network.
+ */
+export function launchChromium(profile: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    ...options,
+  });
+}
+
 export interface AppSession {
   url: string;
   context: BrowserContext;
@@ -53,14 +66,11 @@ export async function serveApp(dist: string = distDir): Promise<{ url: string; s
 export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string } = {}): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
+  const context = await launchChromium(profile, {
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
