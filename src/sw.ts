@@ -9,6 +9,7 @@ import { dispatchNotificationTap } from './core/services/notification_action_han
 import { systemClock } from './platform/clock';
 import type { NotificationTap } from './platform/notifications';
 import { setPlatform } from './platform/platform';
+import { browserBatteryOptimisation } from './platform/browser/device_ports';
 import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
 import { IndexedDbKeyValueBacking } from './platform/browser/indexeddb_key_value_backing';
 import { BrowserNotifications, NOTIFICATION_TAP_MESSAGE, tapFromNotification } from './platform/browser/notifications';
@@ -21,9 +22,9 @@ setPlatform({
   keyValue: new IndexedDbKeyValueBacking(),
   assets: new FetchAssetBundle(self.registration.scope),
   files: new OpfsFileStore(),
-  // A Service Worker has no screen and no battery settings.
+  // A Service Worker has no screen to lock.
   orientation: { lockPortrait: async () => {} },
-  battery: { status: async () => 'unavailable', request: async () => 'unavailable' },
+  battery: browserBatteryOptimisation,
   notifications: new BrowserNotifications({ registration: async () => self.registration, clock: systemClock }),
 });
 

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../debug_log';
 /** Screen Orientation API; desktop browsers and pages not in full screen refuse the lock, which is fine. */
 export const browserOrientation: OrientationPort = {
   async lockPortrait() {
-    const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+    const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen?.orientation;
     try {
       await orientation?.lock?.('portrait');
     } catch (err) {
