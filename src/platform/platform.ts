@@ -1,9 +1,12 @@
 import type { AssetBundle } from './asset_bundle';
+import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
+import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
+import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
 import type { SharePort } from './share';
 import type { ToastPort } from './toast';
@@ -27,6 +30,12 @@ export interface Platform {
   share?: SharePort;
   /** Short messages over the page; only the page shows them. */
   toast?: ToastPort;
+  /** Copying text; only the page has a clipboard. */
+  clipboard?: ClipboardPort;
+  /** Opening an address in the system browser; only the page opens windows. */
+  links?: LinkOpenerPort;
+  /** Whether the network is reachable; only the page listens. */
+  connectivity?: ConnectivityPort;
 }
 
 let current: Platform | undefined;

@@ -9,6 +9,7 @@ import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
 import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
+import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
 
 /** Sets the page's ports to the browser adapters. */
@@ -26,6 +27,9 @@ export function installBrowserPlatform(): void {
     location: new BrowserLocation(),
     share: new BrowserShare(toast),
     toast,
+    clipboard: new BrowserClipboard(),
+    links: new BrowserLinkOpener(),
+    connectivity: new BrowserConnectivity(),
     notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
   });
 }
