@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { HapticsPort } from './haptics';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LinkOpenerPort } from './link_opener';
@@ -34,6 +35,8 @@ export interface Platform {
   clipboard?: ClipboardPort;
   /** Opening an address in the system browser; only the page opens windows. */
   links?: LinkOpenerPort;
+  /** Short vibrations on touches; only the page has them. */
+  haptics?: HapticsPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
 }

@@ -11,6 +11,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { BrowserHaptics } from './haptics';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
@@ -30,6 +31,7 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
+    haptics: new BrowserHaptics(),
     notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
   });
 }
