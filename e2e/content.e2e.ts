@@ -1,30 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { collectConsole, openApp, type AppSession } from './harness.ts';
+import { onDashboard, type AppSession } from './harness.ts';
 import { getPref } from './prefs.ts';
 
-/** Opens the app on the dashboard over the fixture content, runs a test and closes it; the console is shown on failure. */
-async function onDashboard(run: (page: Page, app: AppSession) => Promise<void>): Promise<void> {
-  const app = await openApp({ viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
-    await app.page.goto(app.url);
-    await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
-    await run(app.page, app);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+/** The phone's size the content screens are tried at. */
+const phone = { viewport: { width: 390, height: 844 } };
+const onPhone = (run: (page: Page, app: AppSession) => Promise<void>) => onDashboard(run, phone);
 
 const quickAction = (page: Page, label: string) => page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: label, exact: true });
-const bar = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' });
 
 test('a quiz played to its results: every drawn question has a correct answer, the web link opens only for http(s)', () =>
-  onDashboard(async (page) => {
+  onPhone(async (page) => {
     await quickAction(page, 'المسابقات').click();
     await page.getByRole('button', { name: 'القرآن الكريم' }).click();
     await page.getByRole('button', { name: 'سور القرآن' }).click();
@@ -51,7 +38,7 @@ test('a quiz played to its results: every drawn question has a correct answer, t
   }));
 
 test("prayer beads: unsaved taps are credited once when the page is left by the browser's Back", () =>
-  onDashboard(async (page) => {
+  onPhone(async (page) => {
     await quickAction(page, 'السبحة').click();
     const screen = page.getByTestId('tasbih-screen');
     const tap = screen.getByRole('button', { name: 'اضغط للتسبيح' });
@@ -79,4 +66,3 @@ test("prayer beads: unsaved taps are credited once when the page is left by the 
     assert.equal(await stored(), 37);
   }));
 
-void bar;
