@@ -6,10 +6,7 @@ import { getPlatform } from '../../platform/platform';
 import { localDayKey } from '../utils/dates';
 import { planReminders, prayerNotifications, type ReminderChanges } from './daily_plan_rules';
 import { NotificationService } from './notification_service';
-import { StorageService } from './storage_service';
-
-/** Subsystem 2's adhan switch ("adhan_enabled", false when absent). */
-const ADHAN_ENABLED_KEY = 'adhan_enabled';
+import { readSettingValue, StorageService } from './storage_service';
 
 /**
  * Marks a plan task done or not done on a day and moves its points with it, once:
@@ -63,7 +60,7 @@ export class DailyPlanService {
       prayerTimes,
       dayTasks,
       {
-        adhanEnabled: view?.getBool(ADHAN_ENABLED_KEY) ?? false,
+        adhanEnabled: readSettingValue(view, 'adhan_enabled'),
         withAdhan: (index) => this.storage.getPrayerNotificationMode(index),
       },
       now,

@@ -18,7 +18,76 @@ export const StorageKeys = {
   longitude: 'longitude',
   khatmaPlan: 'khatma_plan',
   customReminders: 'custom_reminders',
+  ...settingKeyNames(),
 } as const;
+
+/**
+ * The background service's settings, the device id and its once-per-occasion stamps:
+ * each key with the type it holds and the value a reader takes when it is absent
+ * (undefined: no default, the key is simply absent).
+ */
+export const settingDefaults = {
+  adhan_enabled: false as boolean,
+  adhan_sound: 'adan1.mp3' as string,
+  custom_adhan_path: undefined as string | undefined,
+  pre_prayer_notifications_enabled: true as boolean,
+  pre_prayer_minutes: 15 as number,
+  daily_plan_notifications_enabled: true as boolean,
+  zikr_enabled: true as boolean,
+  zikr_interval: 30 as number,
+  audio_zikr_enabled: false as boolean,
+  audio_zikr_interval: 30 as number,
+  audio_zikr_night_mode: true as boolean,
+  audio_zikr_selected_files: [] as string[],
+  audio_zikr_custom_files: [] as string[],
+  device_unique_id: undefined as string | undefined,
+  last_pre_notif: undefined as string | undefined,
+  last_adhan_time: undefined as string | undefined,
+  last_daily_plan_check: undefined as string | undefined,
+  last_audio_zikr_time: undefined as string | undefined,
+};
+
+export type SettingKey = keyof typeof settingDefaults;
+export type SettingValue<K extends SettingKey> = (typeof settingDefaults)[K];
+
+/** Prefix of a custom reminder's stamp: "last_rem_" + the reminder's id. */
+export const LAST_REMINDER_PREFIX = 'last_rem_';
+
+function settingKeyNames() {
+  return {
+    adhanEnabled: 'adhan_enabled',
+    adhanSound: 'adhan_sound',
+    customAdhanPath: 'custom_adhan_path',
+    prePrayerNotificationsEnabled: 'pre_prayer_notifications_enabled',
+    prePrayerMinutes: 'pre_prayer_minutes',
+    dailyPlanNotificationsEnabled: 'daily_plan_notifications_enabled',
+    zikrEnabled: 'zikr_enabled',
+    zikrInterval: 'zikr_interval',
+    audioZikrEnabled: 'audio_zikr_enabled',
+    audioZikrInterval: 'audio_zikr_interval',
+    audioZikrNightMode: 'audio_zikr_night_mode',
+    audioZikrSelectedFiles: 'audio_zikr_selected_files',
+    audioZikrCustomFiles: 'audio_zikr_custom_files',
+    deviceUniqueId: 'device_unique_id',
+    lastPreNotif: 'last_pre_notif',
+    lastAdhanTime: 'last_adhan_time',
+    lastDailyPlanCheck: 'last_daily_plan_check',
+    lastAudioZikrTime: 'last_audio_zikr_time',
+  } as const satisfies Record<string, SettingKey>;
+}
+
+/**
+ * One setting from a view, with its type checked: a value of another type (or no
+ * view) reads as the key's default.
+ */
+export function readSettingValue<K extends SettingKey>(view: StoreView | undefined, key: K): SettingValue<K> {
+  const fallback = settingDefaults[key];
+  const raw = view?.get(key);
+  if (raw === undefined) return fallback;
+  if (Array.isArray(fallback)) return (Array.isArray(raw) ? [...raw] : fallback) as SettingValue<K>;
+  if (fallback === undefined) return (typeof raw === 'string' ? raw : undefined) as SettingValue<K>;
+  return (typeof raw === typeof fallback ? raw : fallback) as SettingValue<K>;
+}
 
 /** Where the raw text of a stored value that could not be decoded is kept. */
 export const backupKey = (key: string) => `${key}__unreadable_backup`;

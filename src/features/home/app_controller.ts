@@ -142,6 +142,8 @@ export class AppController extends ChangeNotifier {
 
   userProgress: UserProgress = defaultUserProgress();
   prayerTimes: PrayerTime[] = [];
+  /** The list of the day after `prayerTimes`' day: the countdown's target after Isha. */
+  nextDayPrayerTimes: PrayerTime[] = [];
   dailyTasks: DailyTask[] = [];
   todayTasks: Record<string, boolean> = {};
   isDarkMode = false;
@@ -324,6 +326,7 @@ export class AppController extends ChangeNotifier {
   private _computePrayerTimes(): void {
     const now = this._now();
     this.prayerTimes = this.prayerService.getPrayerTimes({ date: now });
+    this.nextDayPrayerTimes = this.prayerService.getPrayerTimes({ date: addLocalDays(now, 1) });
     this._prayerDayKey = localDayKey(now);
   }
 
