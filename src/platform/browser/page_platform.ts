@@ -11,17 +11,21 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { HtmlAudioEngine } from './html_audio_engine';
+import { BrowserMediaSession } from './media_session';
+import { FetchHttpDownloader } from './fetch_http_downloader';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
   const toast = new BrowserToast();
   const keyValue = new IndexedDbKeyValueBacking();
   setSqlEngine(WorkerSqlEngine.start(keyValue));
+  const files = new OpfsFileStore();
   setPlatform({
     clock: systemClock,
     keyValue,
     assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
-    files: new OpfsFileStore(),
+    files,
     orientation: browserOrientation,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
@@ -30,6 +34,9 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
+    audio: new HtmlAudioEngine(files),
+    mediaSession: BrowserMediaSession.fromNavigator(),
+    http: new FetchHttpDownloader(),
     notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
   });
 }
