@@ -6,6 +6,10 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openHadithReader } from '../hadith/hadith_categories_screen';
+import { openAzkarReader } from '../azkar/azkar_reader_screen';
+import { openFiqhArticles } from '../fiqh/fiqh_screen';
+import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import './global_search_screen.css';
 
@@ -47,21 +51,22 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 }
 
 /**
- * Opens the reader of a hit. The readers come with their screens; until then
- * each hit opens the placeholder page under the title its reader will show.
+ * Opens the reader of a hit: a hadith's chapter in its own collection, a
+ * remembrance's category, a fiqh article's topic, a library entry. Screens not in
+ * this build yet open the placeholder page under the title they will show.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
     case 'quran':
       return openPlaceholder(`صفحة ${result.data.pageAya ?? 1}`);
     case 'hadith':
-      return openPlaceholder(result.data.type);
+      return openHadithReader(result.data.source, result.data.type);
     case 'azkar':
-      return openPlaceholder(result.data.type);
+      return openAzkarReader(result.data.type);
     case 'fiqh':
-      return openPlaceholder(result.data.type);
+      return openFiqhArticles(result.data.type);
     case 'library':
-      return openPlaceholder('القراءة');
+      return openLibraryDetail(result.data);
     case 'audioQuran':
       return openPlaceholder(result.data.name);
   }

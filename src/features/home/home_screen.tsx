@@ -6,6 +6,7 @@ import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { SorvuCornerScreen } from '../sorvu_corner/sorvu_corner_screen';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */
@@ -24,7 +25,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
   { icon: 'slowMotion', label: 'حالات', build: () => <PlaceholderScreen title="حالات" isTab /> },
   { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
-  { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
+  { icon: 'mosque', label: 'ركن سورفو', build: () => <SorvuCornerScreen /> },
 ];
 
 /**
