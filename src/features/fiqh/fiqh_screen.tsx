@@ -3,7 +3,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { FiqhItem } from '../../models/fiqh_item';
 import { pushPage } from '../home/push_page';
 import { ArticleListPage, ReadingPage } from '../content/article_list';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../content/content_page';
+import { ContentPage, LoadStates, useLoad } from '../content/content_page';
 import { ContentIcon } from '../content/content_icons';
 
 /** The fiqh topics as a grid of cards. */
@@ -12,25 +12,21 @@ export function FiqhScreen() {
   const load = useLoad(() => database.getFiqhCategories());
   return (
     <ContentPage title="الفقه الإسلامي" titleSize={34} testId="fiqh-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد بيانات متاحة</CenterText>
-      ) : (
-        <div className="content-grid">
-          {load.data.map((topic) => (
-            <IslamicCard key={topic} onTap={() => openFiqhArticles(topic)} label={topic} padding={12} className="grid-card fiqh-topic">
-              <span className="grid-ring">
-                <ContentIcon name="menuBook" size={32} />
-              </span>
-              <p className="grid-card-name clamp-2">{topic}</p>
-              <ContentIcon name="moreDots" size={18} color="#9e9e9e" />
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+      <LoadStates load={load} emptyText="لا توجد بيانات متاحة">
+        {(topicsList) => (
+          <div className="content-grid">
+            {topicsList.map((topic) => (
+              <IslamicCard key={topic} onTap={() => openFiqhArticles(topic)} label={topic} padding={12} className="grid-card fiqh-topic">
+                <span className="grid-ring">
+                  <ContentIcon name="menuBook" size={32} />
+                </span>
+                <p className="grid-card-name clamp-2">{topic}</p>
+                <ContentIcon name="moreDots" size={18} color="#9e9e9e" />
+              </IslamicCard>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }

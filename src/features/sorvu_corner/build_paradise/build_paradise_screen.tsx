@@ -6,7 +6,7 @@ import { errorText } from '../../../platform/debug_log';
 import type { BuildItem } from '../../../models/build_item';
 import type { DatabaseService } from '../../../core/services/database_service';
 import { pushPage } from '../../home/push_page';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content/content_page';
+import { ContentPage, LoadStates, useLoad } from '../../content/content_page';
 import { ContentIcon } from '../../content/content_icons';
 import './build_paradise.css';
 
@@ -79,35 +79,31 @@ export function BuildParadiseScreen() {
 
   return (
     <ContentPage title="ابني جنتك" testId="build-paradise-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد بيانات متاحة</CenterText>
-      ) : (
-        <div className="content-list paradise-list">
-          {load.data.map((item) => (
-            <IslamicCard key={item.buildId} padding={20}>
-              <section className="paradise-deed" aria-label={item.title}>
-                <div className="content-row">
-                  <span className="paradise-disc">
-                    <ContentIcon name={item.image !== '' ? 'tree' : 'hands'} size={26} color="var(--gold)" />
-                  </span>
-                  <div className="content-row-text">
-                    <h2 className="paradise-title">{item.title}</h2>
-                    <span className="paradise-count">{'العدد: ' + item.count}</span>
+      <LoadStates load={load} emptyText="لا توجد بيانات متاحة">
+        {(deeds) => (
+          <div className="content-list paradise-list">
+            {deeds.map((item) => (
+              <IslamicCard key={item.buildId} padding={20}>
+                <section className="paradise-deed" aria-label={item.title}>
+                  <div className="content-row">
+                    <span className="paradise-disc">
+                      <ContentIcon name={item.image !== '' ? 'tree' : 'hands'} size={26} color="var(--gold)" />
+                    </span>
+                    <div className="content-row-text">
+                      <h2 className="paradise-title">{item.title}</h2>
+                      <span className="paradise-count">{'العدد: ' + item.count}</span>
+                    </div>
                   </div>
-                </div>
-                <p className="paradise-content">{item.content}</p>
-                <button type="button" className="gold-gradient-button" aria-label={'احتسب: ' + item.title} onClick={() => incrementCount(item)}>
-                  <ContentIcon name="checkCircle" size={24} color="#ffffff" />
-                </button>
-              </section>
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+                  <p className="paradise-content">{item.content}</p>
+                  <button type="button" className="gold-gradient-button" aria-label={'احتسب: ' + item.title} onClick={() => incrementCount(item)}>
+                    <ContentIcon name="checkCircle" size={24} color="#ffffff" />
+                  </button>
+                </section>
+              </IslamicCard>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
