@@ -3,7 +3,7 @@
  * The Service Worker. It receives every press on the app's notifications: a plan
  * reminder's "complete_task" completes the task here, over this worker's own view
  * of the store, without bringing a page up; a tap on a notification opens or
- * focuses the app. Later work adds push messages and caching beside these handlers.
+ * focuses the app. It also keeps the app shell for offline starts (`sw_shell_cache.ts`).
  */
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { systemClock } from './platform/clock';
@@ -14,6 +14,7 @@ import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
 import { IndexedDbKeyValueBacking } from './platform/browser/indexeddb_key_value_backing';
 import { BrowserNotifications, NOTIFICATION_TAP_MESSAGE, tapFromNotification } from './platform/browser/notifications';
 import { OpfsFileStore } from './platform/browser/opfs_file_store';
+import { installShellCache } from './sw_shell_cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -28,13 +29,7 @@ setPlatform({
   notifications: new BrowserNotifications({ registration: async () => self.registration, clock: systemClock }),
 });
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
-});
+installShellCache();
 
 /** Focuses a page of the app (or opens one) and hands it the tap. */
 async function openApp(tap: NotificationTap): Promise<void> {
