@@ -10,6 +10,11 @@ import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
 import type { SharePort } from './share';
 import type { ToastPort } from './toast';
+import type { FilePickerPort } from './file_picker';
+import type { ForegroundServicePort } from './foreground_service';
+import type { PhoneStatePort } from './phone_state';
+import type { PushMessagingPort } from './push_messaging';
+import type { SimplePlayerPort } from './simple_player';
 
 /**
  * The ports one worker runs with. The page, each Worker and the Service Worker set
@@ -36,6 +41,16 @@ export interface Platform {
   links?: LinkOpenerPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** The runner of the background service; only the page starts it. */
+  foregroundService?: ForegroundServicePort;
+  /** Makes a player for short recordings; only the page can play sound. */
+  simplePlayer?: () => SimplePlayerPort;
+  /** The phone-call state; only the page listens. */
+  phoneState?: PhoneStatePort;
+  /** Push messages; absent when the messaging service is not configured. */
+  pushMessaging?: PushMessagingPort;
+  /** Choosing a file of the device; only the page can ask. */
+  filePicker?: FilePickerPort;
 }
 
 let current: Platform | undefined;
