@@ -11,17 +11,24 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
+import { BrowserSimplePlayer } from './simple_player';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
   const toast = new BrowserToast();
   const keyValue = new IndexedDbKeyValueBacking();
+  const assetBase = new URL('./', document.baseURI).href;
+  const files = new OpfsFileStore();
+  const simplePlayer = () => new BrowserSimplePlayer(assetBase, files);
+  const phoneState = new BrowserPhoneState();
+  const notifications = new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true });
   setSqlEngine(WorkerSqlEngine.start(keyValue));
   setPlatform({
     clock: systemClock,
     keyValue,
-    assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
-    files: new OpfsFileStore(),
+    assets: new FetchAssetBundle(assetBase),
+    files,
     orientation: browserOrientation,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
@@ -30,7 +37,11 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
-    notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
+    notifications,
+    simplePlayer,
+    phoneState,
+    filePicker: new BrowserFilePicker(),
+    foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
   });
 }
 
