@@ -14,7 +14,7 @@ import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { motivationalMessages } from './motivational_messages';
-import { localDayKey } from '../../core/utils/dates';
+import { addLocalDays, localDayKey } from '../../core/utils/dates';
 
 /** The last page of the mushaf: reaching it completes a khatma. */
 export const LAST_MUSHAF_PAGE = 604;
@@ -109,6 +109,8 @@ export class AppController extends ChangeNotifier {
 
   userProgress: UserProgress = defaultUserProgress();
   prayerTimes: PrayerTime[] = [];
+  /** The list of the day after `prayerTimes`' day: the countdown's target after Isha. */
+  nextDayPrayerTimes: PrayerTime[] = [];
   dailyTasks: DailyTask[] = [];
   todayTasks: Record<string, boolean> = {};
   isDarkMode = false;
@@ -218,6 +220,7 @@ export class AppController extends ChangeNotifier {
   private _computePrayerTimes(): void {
     const now = this._now();
     this.prayerTimes = this.prayerService.getPrayerTimes({ date: now });
+    this.nextDayPrayerTimes = this.prayerService.getPrayerTimes({ date: addLocalDays(now, 1) });
     this._prayerDayKey = localDayKey(now);
   }
 

@@ -53,7 +53,8 @@ describe('next-prayer card', () => {
     const { tick } = await renderApp({ now: new Date(2026, 3, 23, 23, 59, 58), fakeTimers: true, doneToday: ['fajr_prayer', 'morning_azkar'] });
     expect(stripTimes().slice(0, 2)).toEqual(['3:47', '11:54']);
     expect(currentEntry()).toBe('العشاء');
-    expect(heroCountdown()).toBe('02:47');
+    // After Isha the countdown aims at the next day's Fajr, 04:46 summer time, not 03:47 a day later.
+    expect(heroCountdown()).toBe('03:46');
 
     tick(2); // 01:00:00 on 24 April
     await waitFor(() => expect(stripTimes().slice(0, 2)).toEqual(['4:46', '12:54']));
