@@ -1,13 +1,16 @@
 import type { AssetBundle } from './asset_bundle';
+import type { AudioEngine } from './audio_engine';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { HttpDownloader } from './http_downloader';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
+import type { MediaSessionPort } from './media_session';
 import type { SharePort } from './share';
 import type { ToastPort } from './toast';
 import type { FilePickerPort } from './file_picker';
@@ -51,6 +54,12 @@ export interface Platform {
   pushMessaging?: PushMessagingPort;
   /** Choosing a file of the device; only the page can ask. */
   filePicker?: FilePickerPort;
+  /** The audio player of recitations, lectures and the radio; only the page plays. */
+  audio?: AudioEngine;
+  /** The system's media controls; only the page has them. */
+  mediaSession?: MediaSessionPort;
+  /** Downloads to a file with progress and cancellation. */
+  http?: HttpDownloader;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,9 @@ import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './smal
 import { BrowserToast } from './toast';
 import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
 import { BrowserSimplePlayer } from './simple_player';
+import { HtmlAudioEngine } from './html_audio_engine';
+import { BrowserMediaSession } from './media_session';
+import { FetchHttpDownloader } from './fetch_http_downloader';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
@@ -42,6 +45,9 @@ export function installBrowserPlatform(): void {
     phoneState,
     filePicker: new BrowserFilePicker(),
     foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
+    audio: new HtmlAudioEngine(files),
+    mediaSession: BrowserMediaSession.fromNavigator(),
+    http: new FetchHttpDownloader(),
   });
 }
 

@@ -3,13 +3,16 @@ import type { SimplePlayerPort, SoundSource } from '../simple_player';
 
 /**
  * Short recordings on one audio element of the page. There are no volume-key
- * events in a browser: the system media controls (pause or stop) stop the sound
- * instead, and count as the user's stop.
+ * events in a browser: a pause that the app did not ask for (the system's media
+ * controls, a headset button) stops the sound instead and counts as the user's
+ * stop. The media session's handlers belong to the main audio engine and are
+ * left alone.
  */
 export class BrowserSimplePlayer implements SimplePlayerPort {
   private _audio?: HTMLAudioElement;
   private _generation = 0;
   private _disposed = false;
+  private _release?: () => void;
   private readonly _complete = new Set<() => void>();
   private readonly _userStop = new Set<() => void>();
 
@@ -26,29 +29,41 @@ export class BrowserSimplePlayer implements SimplePlayerPort {
     if (this._disposed) throw new Error('Player was released');
     await this.stop();
     const generation = ++this._generation;
-    const url = source.kind === 'asset' ? new URL(source.path, this._assetBase).href : await this._files.playableUrl(source.path);
-    if (generation !== this._generation) return; // a later play or stop came first
-    const audio = new Audio(url);
+    const file = source.kind === 'file' ? await this._files.playableUrl(source.path) : undefined;
+    if (generation !== this._generation) {
+      file?.release(); // a later play or stop came first
+      return;
+    }
+    const audio = new Audio(file ? file.url : new URL(source.path, this._assetBase).href);
     this._audio = audio;
+    this._release = file ? () => file.release() : undefined;
     audio.onended = () => {
       if (this._audio !== audio) return;
-      this._clearMediaSession();
+      this._audio = undefined;
+      this._release?.();
+      this._release = undefined;
       for (const l of [...this._complete]) l();
     };
+    audio.onpause = () => {
+      if (this._audio !== audio || audio.ended) return;
+      void this.stop().then(() => {
+        for (const l of [...this._userStop]) l();
+      });
+    };
     await audio.play();
-    this._bindMediaSession();
   }
 
   async stop(): Promise<void> {
     this._generation++;
     const audio = this._audio;
     this._audio = undefined;
+    this._release?.();
+    this._release = undefined;
     if (audio) {
       audio.pause();
       audio.removeAttribute('src');
       audio.load();
     }
-    this._clearMediaSession();
   }
 
   onComplete(listener: () => void): () => void {
@@ -66,34 +81,5 @@ export class BrowserSimplePlayer implements SimplePlayerPort {
     void this.stop();
     this._complete.clear();
     this._userStop.clear();
-  }
-
-  private _bindMediaSession(): void {
-    const session = navigator.mediaSession;
-    if (!session) return;
-    const userStop = () => {
-      void this.stop().then(() => {
-        for (const l of [...this._userStop]) l();
-      });
-    };
-    for (const action of ['pause', 'stop'] as const) {
-      try {
-        session.setActionHandler(action, userStop);
-      } catch {
-        // an action this browser does not know
-      }
-    }
-  }
-
-  private _clearMediaSession(): void {
-    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
-    if (!session) return;
-    for (const action of ['pause', 'stop'] as const) {
-      try {
-        session.setActionHandler(action, null);
-      } catch {
-        // an action this browser does not know
-      }
-    }
   }
 }
