@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { HapticsPort } from './haptics';
 import type { HttpDownloader } from './http_downloader';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
@@ -42,6 +43,8 @@ export interface Platform {
   clipboard?: ClipboardPort;
   /** Opening an address in the system browser; only the page opens windows. */
   links?: LinkOpenerPort;
+  /** Short vibrations on touches; only the page has them. */
+  haptics?: HapticsPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
   /** The runner of the background service; only the page starts it. */

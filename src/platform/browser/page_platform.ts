@@ -13,6 +13,7 @@ import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './smal
 import { BrowserToast } from './toast';
 import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
 import { BrowserSimplePlayer } from './simple_player';
+import { BrowserHaptics } from './haptics';
 import { HtmlAudioEngine } from './html_audio_engine';
 import { BrowserMediaSession } from './media_session';
 import { FetchHttpDownloader } from './fetch_http_downloader';
@@ -45,6 +46,7 @@ export function installBrowserPlatform(): void {
     phoneState,
     filePicker: new BrowserFilePicker(),
     foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
+    haptics: new BrowserHaptics(),
     audio: new HtmlAudioEngine(files),
     mediaSession: BrowserMediaSession.fromNavigator(),
     http: new FetchHttpDownloader(),
