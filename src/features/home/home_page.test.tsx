@@ -170,11 +170,15 @@ describe('quick actions', () => {
     ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
     ['الختمة', 'الختمة'],
     ['مواقيت', 'مواقيت'],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title) => {
-    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    ['المسابقات', { testId: 'quiz-screen' }],
+    ['السبحة', { testId: 'tasbih-screen' }],
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string }) => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0), database: { getQuizCategories: async () => [] } });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
-    if (title === null) {
+    if (title !== null && typeof title === 'object') {
+      expect(page.getByTestId(title.testId)).toBeTruthy();
+    } else if (title === null) {
       expect(page.getByTestId('daily-plan')).toBeTruthy();
       expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
     } else {
