@@ -49,15 +49,24 @@ async function nextBuild(): Promise<string> {
   return dir;
 }
 
-/** Opens a page once every page of the old build is closed, until the new worker has taken over. */
-async function nextStart(context: BrowserContext, url: string): Promise<Page> {
-  for (let i = 0; ; i++) {
-    const page = await context.newPage();
-    await page.goto(url);
-    if ((await buildMark(page)) === 'next' || i >= 10) return page;
-    await page.close();
-    await new Promise((r) => setTimeout(r, 500));
-  }
+/** Resolves once the browser reports the old worker gone and a newer one active (watched from a page outside the app). */
+async function newWorkerActive(context: BrowserContext, blank: Page): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(blank);
+  const status = new Map<string, string>();
+  let resolve!: () => void;
+  const done = new Promise<void>((r) => (resolve = r));
+  cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+    for (const v of e.versions) status.set(v.versionId, v.status);
+    const states = [...status.values()];
+    if (states.includes('redundant') && states.includes('activated')) resolve();
+  });
+  await cdp.send('ServiceWorker.enable');
+  return async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([done, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('the new worker never took over')), 30_000)))]);
+    clearTimeout(timer);
+    await cdp.detach();
+  };
 }
 
 test('offline start: the shell, plan, times, verse of the day and search come from the caches; a new build is taken at the next start', { timeout: 120_000 }, async () => {
@@ -106,11 +115,16 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
     assert.deepEqual(waiting, { waiting: true, active: true });
     await page.reload();
     assert.equal(await buildMark(page), null, 'an open page is not switched to the new build');
+    // A blank tab stays open meanwhile (the browser keeps running with no page of the app).
+    const blank = await context.newPage();
+    const takenOver = await newWorkerActive(context, blank);
     await page.close();
-
-    const started = await nextStart(context, app.url);
+    await takenOver();
+    const started = await context.newPage();
+    await started.goto(app.url);
     assert.equal(await buildMark(started), 'next', 'the next start takes the new build');
     await dayShown(started);
+    await blank.close();
   } catch (err) {
     console.log(logs.join('\n'));
     throw err;
