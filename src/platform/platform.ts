@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { HapticsPort } from './haptics';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LinkOpenerPort } from './link_opener';
@@ -36,6 +37,8 @@ export interface Platform {
   links?: LinkOpenerPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** Short vibrations confirming a touch; only the page gives them. */
+  haptics?: HapticsPort;
 }
 
 let current: Platform | undefined;

@@ -4,6 +4,7 @@ import { setSqlEngine } from '../sql_engine';
 import { WorkerSqlEngine } from './worker_sql_engine';
 import { browserBatteryOptimisation, browserOrientation } from './device_ports';
 import { FetchAssetBundle } from './fetch_asset_bundle';
+import { BrowserHaptics } from './haptics';
 import { BrowserLocation } from './location';
 import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
@@ -30,6 +31,7 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
+    haptics: new BrowserHaptics(),
     notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
   });
 }
