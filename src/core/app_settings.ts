@@ -14,4 +14,12 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 }
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
-export const appSettings = {} as const;
+export const appSettings = {
+  /** The web app's messaging configuration (push messages); push stays off until all five are set. */
+  firebaseApiKey: readSetting('FIREBASE_API_KEY'),
+  firebaseProjectId: readSetting('FIREBASE_PROJECT_ID'),
+  firebaseMessagingSenderId: readSetting('FIREBASE_MESSAGING_SENDER_ID'),
+  firebaseAppId: readSetting('FIREBASE_APP_ID'),
+  /** The public key of the web push certificate. */
+  firebaseVapidKey: readSetting('FIREBASE_VAPID_KEY'),
+} as const;

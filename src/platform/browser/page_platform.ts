@@ -4,7 +4,6 @@ import { setSqlEngine } from '../sql_engine';
 import { WorkerSqlEngine } from './worker_sql_engine';
 import { browserBatteryOptimisation, browserOrientation } from './device_ports';
 import { FetchAssetBundle } from './fetch_asset_bundle';
-import { BrowserHaptics } from './haptics';
 import { BrowserLocation } from './location';
 import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
@@ -12,17 +11,28 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
+import { BrowserSimplePlayer } from './simple_player';
+import { BrowserHaptics } from './haptics';
+import { HtmlAudioEngine } from './html_audio_engine';
+import { BrowserMediaSession } from './media_session';
+import { FetchHttpDownloader } from './fetch_http_downloader';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
   const toast = new BrowserToast();
   const keyValue = new IndexedDbKeyValueBacking();
+  const assetBase = new URL('./', document.baseURI).href;
+  const files = new OpfsFileStore();
+  const simplePlayer = () => new BrowserSimplePlayer(assetBase, files);
+  const phoneState = new BrowserPhoneState();
+  const notifications = new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true });
   setSqlEngine(WorkerSqlEngine.start(keyValue));
   setPlatform({
     clock: systemClock,
     keyValue,
-    assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
-    files: new OpfsFileStore(),
+    assets: new FetchAssetBundle(assetBase),
+    files,
     orientation: browserOrientation,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
@@ -31,8 +41,15 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
+    notifications,
+    simplePlayer,
+    phoneState,
+    filePicker: new BrowserFilePicker(),
+    foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
     haptics: new BrowserHaptics(),
-    notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
+    audio: new HtmlAudioEngine(files),
+    mediaSession: BrowserMediaSession.fromNavigator(),
+    http: new FetchHttpDownloader(),
   });
 }
 
