@@ -14,4 +14,11 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 }
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
-export const appSettings = {} as const;
+export const appSettings = {
+  /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */
+  clipFeedHost: readSetting('CLIP_FEED_HOST'),
+  /** Origin of the avatar image service; empty: speakers show the plain avatar disc. */
+  avatarHost: readSetting('AVATAR_HOST'),
+  /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
+  databaseUrl: readSetting('DATABASE_URL'),
+} as const;

@@ -4,11 +4,13 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { GalleryPort } from './gallery';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
 import type { SharePort } from './share';
+import type { SocialBackend } from './social_backend';
 import type { ToastPort } from './toast';
 
 /**
@@ -36,6 +38,10 @@ export interface Platform {
   links?: LinkOpenerPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** Saving videos to the gallery; only the page has one. */
+  gallery?: GalleryPort;
+  /** The shared likes and comments of the clips; absent when the build names no database. */
+  social?: SocialBackend;
 }
 
 let current: Platform | undefined;
