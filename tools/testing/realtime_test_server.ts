@@ -130,9 +130,9 @@ export class RealtimeTestServer {
     stock.wss.on('connection', (ws) => this._handleConnection(ws as WsLike));
   }
 
-  /** Starts a server on a free loopback port with the given rules (all open when absent). */
-  static async start(rules?: object): Promise<RealtimeTestServer> {
-    const stock = new StockServer({ port: 0, address: '127.0.0.1' }, 'starting', null);
+  /** Starts a server on loopback (a free port unless one is given) with the given rules (all open when absent). */
+  static async start(rules?: object, port = 0): Promise<RealtimeTestServer> {
+    const stock = new StockServer({ port, address: '127.0.0.1' }, 'starting', null);
     await new Promise<void>((resolve) => {
       if (typeof stock.wss.address() === 'object' && stock.wss.address()) resolve();
       else stock.wss.on('listening', () => resolve());
