@@ -3,6 +3,7 @@ import type { VideoModel } from '../../models/video_model';
 import { FakeClock } from '../../platform/clock';
 import { MemoryFileStore } from '../../platform/file_store';
 import { FakeGallery } from '../../platform/gallery';
+import { FakeHttpDownloader } from '../../platform/http_downloader';
 import { FakeShare } from '../../platform/share';
 import { FakeSocialBackend } from '../../platform/social_backend';
 import { FakeToast } from '../../platform/toast';
@@ -12,22 +13,7 @@ import { ShortsActionService, SOCIAL_UNAVAILABLE, TEMP_CLIP_FOLDER } from './sho
 const NOW = new Date('2026-01-01T00:00:00Z');
 const clip = (over: Partial<VideoModel> = {}): VideoModel => ({ filePath: 'https://clips.example/a.mp4', lectures: null, author: 'الشيخ', ...over });
 
-/** A response whose body arrives in the given chunks, held until `release` is called. */
-function slowResponse(chunks: number[], withLength: boolean) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const body = new ReadableStream<Uint8Array>({
-    async start(controller) {
-      for (const [i, n] of chunks.entries()) {
-        if (i === 1) await gate;
-        controller.enqueue(new Uint8Array(n));
-      }
-      controller.close();
-    },
-  });
-  const total = chunks.reduce((a, b) => a + b, 0);
-  return { response: new Response(body, { headers: withLength ? { 'content-length': String(total) } : {} }), release };
-}
+const URL_A = 'https://clips.example/a.mp4';
 
 describe('ShortsActionService', () => {
   let social: FakeSocialBackend;
@@ -35,8 +21,9 @@ describe('ShortsActionService', () => {
   let share: FakeShare;
   let gallery: FakeGallery;
   let files: MemoryFileStore;
-  let fetched: string[];
-  let respond: () => Response | Promise<Response>;
+  let http: FakeHttpDownloader;
+  /** Holds every chunk until called. */
+  let release: () => void;
 
   beforeEach(() => {
     social = new FakeSocialBackend();
@@ -44,8 +31,9 @@ describe('ShortsActionService', () => {
     share = new FakeShare();
     gallery = new FakeGallery();
     files = new MemoryFileStore();
-    fetched = [];
-    respond = () => new Response(new Uint8Array([1, 2, 3]));
+    http = new FakeHttpDownloader();
+    for (const n of ['a', '1', '2']) http.responses.set(`https://clips.example/${n}.mp4`, { body: new Uint8Array([1, 2, 3]) });
+    release = () => undefined;
   });
 
   const service = (over: Partial<ConstructorParameters<typeof ShortsActionService>[0]> = {}) =>
@@ -57,10 +45,7 @@ describe('ShortsActionService', () => {
       gallery,
       files,
       clock: new FakeClock(NOW),
-      fetch: (async (input: RequestInfo | URL) => {
-        fetched.push(String(input));
-        return respond();
-      }) as typeof fetch,
+      http,
       ...over,
     });
 
@@ -127,21 +112,20 @@ describe('ShortsActionService', () => {
     });
 
     it.each([
-      ['a failed download', () => new Response('no', { status: 404 }), 'https://clips.example/a.mp4'],
-      ['an address that is not https', () => new Response(new Uint8Array([1])), 'http://clips.example/a.mp4'],
-    ])('%s fails with the red toast and clears the progress', async (_name, r, url) => {
-      respond = r;
+      ['a failed download', 'https://clips.example/missing.mp4'],
+      ['an address that is not https', 'http://clips.example/a.mp4'],
+    ])('%s fails with the red toast and clears the progress', async (_name, url) => {
+      http.responses.set('http://clips.example/a.mp4', { body: new Uint8Array([1]) });
       const s = service();
       await s.shareVideo(clip({ filePath: url }));
       expect(share.shared).toEqual([]);
       expect(toast.shown.at(-1)).toEqual({ message: 'تعذرت المشاركة، يرجى المحاولة لاحقاً', options: { background: '#D32F2F' } });
       expect(s.isDownloading(url)).toBe(false);
-      if (url.startsWith('http:')) expect(fetched).toEqual([]);
+      if (url.startsWith('http:')) expect(http.requested).toEqual([]);
     });
 
     it('keeps the progress at 0 for the whole share; a second share waits, a save does nothing', async () => {
-      const { response, release } = slowResponse([10, 10], true);
-      respond = () => response;
+      http.gate = new Promise((r) => (release = r));
       const s = service();
       const seen: (number | null)[] = [];
       s.subscribe(() => seen.push(s.getDownloadProgress(clip().filePath)));
@@ -160,28 +144,24 @@ describe('ShortsActionService', () => {
 
   describe('save', () => {
     it('reports progress against the length, saves, and shows the green toast', async () => {
-      const { response, release } = slowResponse([25, 75], true);
-      respond = () => response;
+      http.responses.set(URL_A, { body: new Uint8Array(100), chunkSize: 25 });
       const s = service();
       const seen: (number | null)[] = [];
       s.subscribe(() => seen.push(s.getDownloadProgress(clip().filePath)));
       const saving = s.saveToGallery(clip({ lectures: 'Dars 1' }));
-      release();
       await saving;
-      expect(seen).toEqual([0, 0.25, 1, null]);
+      expect(seen).toEqual([0, 0.25, 0.5, 0.75, 1, null]);
       expect(gallery.saved.map((f) => f.name)).toEqual(['Dars_1.mp4']);
       expect(toast.shown.at(-1)).toEqual({ message: '✓ تم الحفظ في المعرض بنجاح', options: { background: '#388E3C' } });
       expect(await files.list(TEMP_CLIP_FOLDER)).toEqual([]);
     });
 
     it('stays at 0 when the server gives no length', async () => {
-      const { response, release } = slowResponse([25, 75], false);
-      respond = () => response;
+      http.responses.set(URL_A, { body: new Uint8Array(100), chunkSize: 25, withLength: false });
       const s = service();
       const seen: (number | null)[] = [];
       s.subscribe(() => seen.push(s.getDownloadProgress(clip().filePath)));
       const saving = s.saveToGallery(clip());
-      release();
       await saving;
       expect(seen).toEqual([0, null]);
     });

@@ -5,6 +5,7 @@ import type { Clock } from '../../platform/clock';
 import { debugLog, errorText } from '../../platform/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import type { GalleryPort } from '../../platform/gallery';
+import type { HttpDownloader } from '../../platform/http_downloader';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { SharePort } from '../../platform/share';
 import { SERVER_TIME, type SocialBackend } from '../../platform/social_backend';
@@ -41,7 +42,7 @@ export interface ShortsActionDeps {
   share?: SharePort;
   gallery?: GalleryPort;
   files?: FileStore;
-  fetch: typeof fetch;
+  http?: HttpDownloader;
   clock: Clock;
 }
 
@@ -60,7 +61,7 @@ function platformDeps(): ShortsActionDeps {
     share: p?.share,
     gallery: p?.gallery,
     files: p?.files,
-    fetch: (input, init) => globalThis.fetch(input, init),
+    http: p?.http,
     clock: p?.clock ?? { now: () => new Date() },
   };
 }
@@ -192,23 +193,18 @@ export class ShortsActionService extends ChangeNotifier {
    * downloads with one name apart); null on any failure. The caller removes it.
    */
   async _downloadToTemp(url: string, name: string, onReceiveProgress?: (received: number, total: number) => void): Promise<TempClip | null> {
-    const { files, fetch } = this._deps;
-    if (!files || !isClipUrl(url)) return null;
+    const { files, http } = this._deps;
+    if (!files || !http || !isClipUrl(url)) return null;
     const path = `${TEMP_CLIP_FOLDER}/${name}-${Date.now()}-${++this._tempCounter}.mp4`;
     try {
-      const response = await fetch(url);
-      if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
-      const length = Number(response.headers.get('content-length'));
-      const total = response.headers.get('content-encoding') || !Number.isFinite(length) || length <= 0 ? -1 : length;
-      const reader = response.body.getReader();
+      const response = await http.get(url, new AbortController().signal);
+      const total = response.totalBytes ?? -1;
       let received = 0;
       async function* chunks(): AsyncIterable<Uint8Array> {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) return;
-          received += value.length;
+        for await (const chunk of response.chunks) {
+          received += chunk.length;
           onReceiveProgress?.(received, total);
-          yield value;
+          yield chunk;
         }
       }
       await files.writeStream(path, chunks());

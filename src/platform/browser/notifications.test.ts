@@ -137,6 +137,24 @@ describe('BrowserNotifications', () => {
     await vi.waitFor(() => expect(titles()).toEqual(['💝 صدقة اليوم']), { timeout: 2000 });
   });
 
+  it('before a Service Worker is active, cancels wait for none: the shown ones close and due schedules fire once it is', async () => {
+    let activate!: (r: ServiceWorkerRegistration) => void;
+    const ready = new Promise<ServiceWorkerRegistration>((r) => (activate = r));
+    const n = new BrowserNotifications({ registration: () => ready, clock, scheduleDbName: dbName });
+    started.push(n.scheduler);
+    await reg.showNotification(planNotification.title, { tag: '5005', data: { zalvina: 1, notification: planNotification } });
+    await n.scheduler.schedule({ ...planNotification, id: 5006, title: 'due' }, new Date(T0.getTime() + MIN));
+    await n.scheduler.schedule({ ...planNotification, id: 5007 }, new Date(T0.getTime() + MIN));
+    await n.initialize();
+    await n.cancel(5005);
+    await n.cancel(5007);
+    expect(titles()).toEqual([planNotification.title]);
+    clock.advance(MIN);
+    activate(reg as unknown as ServiceWorkerRegistration);
+    await vi.waitFor(() => expect(titles()).toEqual(['due']));
+    expect(await n.scheduler.pending()).toEqual([]);
+  });
+
   it('cancels pending and shown notifications of its own id, and cancelAll leaves other notifications alone', async () => {
     const n = make();
     await n.show(planNotification);

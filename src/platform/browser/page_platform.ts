@@ -14,6 +14,12 @@ import { FirebaseSocialBackend } from './firebase_social_backend';
 import { appSettings } from '../../core/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
+import { BrowserSimplePlayer } from './simple_player';
+import { BrowserHaptics } from './haptics';
+import { HtmlAudioEngine } from './html_audio_engine';
+import { BrowserMediaSession } from './media_session';
+import { FetchHttpDownloader } from './fetch_http_downloader';
 
 /** The realtime database named by the build; none when it names none or an unusable one. */
 function socialBackend(databaseUrl: string): FirebaseSocialBackend | undefined {
@@ -30,12 +36,17 @@ function socialBackend(databaseUrl: string): FirebaseSocialBackend | undefined {
 export function installBrowserPlatform(): void {
   const toast = new BrowserToast();
   const keyValue = new IndexedDbKeyValueBacking();
+  const assetBase = new URL('./', document.baseURI).href;
+  const files = new OpfsFileStore();
+  const simplePlayer = () => new BrowserSimplePlayer(assetBase, files);
+  const phoneState = new BrowserPhoneState();
+  const notifications = new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true });
   setSqlEngine(WorkerSqlEngine.start(keyValue));
   setPlatform({
     clock: systemClock,
     keyValue,
-    assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
-    files: new OpfsFileStore(),
+    assets: new FetchAssetBundle(assetBase),
+    files,
     orientation: browserOrientation,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
@@ -46,7 +57,15 @@ export function installBrowserPlatform(): void {
     connectivity: new BrowserConnectivity(),
     gallery: new BrowserGallery(),
     social: socialBackend(appSettings.databaseUrl),
-    notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
+    notifications,
+    simplePlayer,
+    phoneState,
+    filePicker: new BrowserFilePicker(),
+    foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
+    haptics: new BrowserHaptics(),
+    audio: new HtmlAudioEngine(files),
+    mediaSession: BrowserMediaSession.fromNavigator(),
+    http: new FetchHttpDownloader(),
   });
 }
 
