@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMounted } from '../../core/hooks/use_mounted';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useRootModels } from '../../core/root_models';
 import type { VideoModel } from '../../models/video_model';
@@ -16,13 +17,7 @@ export function CommentsBottomSheet({ video }: { video: VideoModel }) {
   const [text, setText] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const stream = useStream(() => service.getCommentsStream(video.filePath), 'comments:' + video.filePath);
 
   const submit = async () => {

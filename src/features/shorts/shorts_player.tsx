@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useMounted } from '../../core/hooks/use_mounted';
 import type { VideoModel } from '../../models/video_model';
 import { debugLog } from '../../platform/debug_log';
 import { pushPage } from '../home/push_page';
@@ -88,13 +89,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
     activeRef.current = isActive;
   }, [isActive]);
   const badUrl = !isClipUrl(video.filePath);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const play = useCallback(async () => {
     const el = ref.current;
@@ -151,7 +146,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
       el.removeAttribute('src');
       el.load();
     };
-  }, [video.filePath, badUrl, play]);
+  }, [video.filePath, badUrl, play, alive]);
 
   useEffect(() => {
     const el = ref.current;
@@ -164,7 +159,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
     if (!showIcon || !playing) return;
     const t = setTimeout(() => alive.current && setShowIcon(false), 300 + ICON_LINGER_MS);
     return () => clearTimeout(t);
-  }, [showIcon, playing, iconRun]);
+  }, [showIcon, playing, iconRun, alive]);
 
   const togglePlay = () => {
     const el = ref.current;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMounted } from '../../core/hooks/use_mounted';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldArabic } from '../../core/utils/arabic_fold';
 import type { VideoModel } from '../../models/video_model';
@@ -44,15 +45,9 @@ export function ShortsScreen({ videos: given, initialIndex, isTab, onLeaveTab }:
   const [query, setQuery] = useState('');
   const [currentIndex, setCurrentIndex] = useState(pushed ? (initialIndex ?? 0) : 0);
   const pager = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
-  const loadData = useCallback(async () => {
+  const loadData = async () => {
     setGate('loading');
     const list = await videoService.loadVideos();
     if (!alive.current) return;
@@ -65,21 +60,18 @@ export function ShortsScreen({ videos: given, initialIndex, isTab, onLeaveTab }:
     setGate('ready');
     // After the next frame; the screen does not wait for it or take its result.
     requestAnimationFrame(() => void videoService.syncVideos());
-  }, [videoService]);
+  };
 
-  const checkConnectivityAndLoad = useCallback(
-    async (accepted: boolean) => {
-      setGate('loading');
-      const connectivity = hasPlatform() ? getPlatform().connectivity : undefined;
-      const state = (await connectivity?.current().catch(() => 'online' as const)) ?? 'online';
-      const mobile = state === 'online' && !accepted ? await (connectivity?.isMobileData?.().catch(() => false) ?? false) : false;
-      if (!alive.current) return;
-      if (state === 'offline') setGate('offline');
-      else if (mobile) setGate('mobileData');
-      else await loadData();
-    },
-    [loadData],
-  );
+  const checkConnectivityAndLoad = async (accepted: boolean) => {
+    setGate('loading');
+    const connectivity = hasPlatform() ? getPlatform().connectivity : undefined;
+    const state = (await connectivity?.current().catch(() => 'online' as const)) ?? 'online';
+    const mobile = state === 'online' && !accepted ? await (connectivity?.isMobileData?.().catch(() => false) ?? false) : false;
+    if (!alive.current) return;
+    if (state === 'offline') setGate('offline');
+    else if (mobile) setGate('mobileData');
+    else await loadData();
+  };
 
   useEffect(() => {
     // The tab form checks the connection once when it opens; the pushed form has its list.
