@@ -21,4 +21,11 @@ export const appSettings = {
   avatarHost: readSetting('AVATAR_HOST'),
   /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
   databaseUrl: readSetting('DATABASE_URL'),
+  /** The web app's messaging configuration (push messages); push stays off until all five are set. */
+  firebaseApiKey: readSetting('FIREBASE_API_KEY'),
+  firebaseProjectId: readSetting('FIREBASE_PROJECT_ID'),
+  firebaseMessagingSenderId: readSetting('FIREBASE_MESSAGING_SENDER_ID'),
+  firebaseAppId: readSetting('FIREBASE_APP_ID'),
+  /** The public key of the web push certificate. */
+  firebaseVapidKey: readSetting('FIREBASE_VAPID_KEY'),
 } as const;
