@@ -1,5 +1,8 @@
 /** Push messages from the messaging service (Firebase Cloud Messaging on the web). */
 
+/** The message the Service Worker posts to the app's pages for each push message. */
+export const PUSH_MESSAGE = 'zalvina:push';
+
 /** One message as the app reads it: an optional notification part and string data. */
 export interface PushMessage {
   readonly messageId?: string;
