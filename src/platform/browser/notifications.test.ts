@@ -60,8 +60,8 @@ describe('BrowserNotifications', () => {
     const [{ title, options }] = reg.shown;
     expect(title).toBe('💝 صدقة اليوم');
     expect(options).toMatchObject({ tag: '5005', dir: 'rtl', lang: 'ar', body: planNotification.body, actions: [{ action: 'complete_task', title: '✅ أنجزته' }] });
-    expect(tapFromNotification(options.data, 'complete_task')).toEqual({ id: 5005, action: 'complete_task', payload: 'sadaqah@2026-3-5' });
-    expect(tapFromNotification(options.data, '')).toEqual({ id: 5005, payload: 'sadaqah@2026-3-5' });
+    expect(tapFromNotification(options.data, 'complete_task')).toEqual({ id: 5005, action: 'complete_task', payload: 'sadaqah@2026-3-5', channelId: 'daily_plan_channel' });
+    expect(tapFromNotification(options.data, '')).toEqual({ id: 5005, payload: 'sadaqah@2026-3-5', channelId: 'daily_plan_channel' });
     expect(tapFromNotification({ title: 'another app' }, 'complete_task')).toBeUndefined();
   });
 

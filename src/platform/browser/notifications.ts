@@ -56,6 +56,7 @@ export function tapFromNotification(data: unknown, action: string): Notification
     id: n.id,
     ...(action ? { action } : {}),
     ...(typeof n.payload === 'string' ? { payload: n.payload } : {}),
+    ...(typeof n.channelId === 'string' ? { channelId: n.channelId } : {}),
   };
 }
 
@@ -67,7 +68,13 @@ export function tapFromMessage(data: unknown): NotificationTap | undefined {
   if (typeof tap?.id !== 'number') return undefined;
   if (tap.action !== undefined && typeof tap.action !== 'string') return undefined;
   if (tap.payload !== undefined && typeof tap.payload !== 'string') return undefined;
-  return { id: tap.id, ...(tap.action ? { action: tap.action } : {}), ...(tap.payload !== undefined ? { payload: tap.payload } : {}) };
+  if (tap.channelId !== undefined && typeof tap.channelId !== 'string') return undefined;
+  return {
+    id: tap.id,
+    ...(tap.action ? { action: tap.action } : {}),
+    ...(tap.payload !== undefined ? { payload: tap.payload } : {}),
+    ...(tap.channelId !== undefined ? { channelId: tap.channelId } : {}),
+  };
 }
 
 interface ScheduleRecord {
