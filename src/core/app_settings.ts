@@ -14,4 +14,7 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 }
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
-export const appSettings = {} as const;
+export const appSettings = {
+  /** The live Quran radio of Cairo; the station's path is fixed, its streaming host is this install's choice. */
+  radioUrl: readSetting('RADIO_URL', 'https://stream.zeno.fm/8s5u5tpdtwzuv'),
+} as const;

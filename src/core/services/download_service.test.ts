@@ -53,7 +53,7 @@ describe('sidecar format', () => {
       '  "url": "https://server.example/12/002.mp3",\n' +
       '  "timestamp": "2026-01-05T09:03:07.045"\n' +
       '}\n';
-    expect(Buffer.from(text, 'utf8').equals(Buffer.from(golden, 'utf8'))).toBe(true);
+    expect(new TextEncoder().encode(text)).toEqual(new TextEncoder().encode(golden));
     expect(JSON.parse(text).reciterName).toBe('الشيخ "أحمد" \\ المصري');
   });
 
