@@ -16,6 +16,7 @@ import { ZalvinaApp } from './zalvina_app';
 import { debugLog, errorText } from './platform/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
+import { FirebasePushMessaging } from './platform/browser/push_messaging';
 
 /** Waits this long for the background media service before playing without system media controls. */
 const AUDIO_SERVICE_LIMIT_MS = 3000;
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   void NotificationService.instance.init();
 
   // 3. Firebase, then push set-up, not awaited.
-  void initializeFirebaseApp()
+  void initializeFirebaseApp((settings) => new FirebasePushMessaging(settings, () => navigator.serviceWorker.ready))
     .then(() => FirebaseService.instance.initialize())
     .catch((err) => debugLog('Firebase init error: ' + errorText(err)));
 

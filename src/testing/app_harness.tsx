@@ -67,6 +67,8 @@ export async function renderApp({ now, stored = {}, doneToday = [], database = {
     random: () => 0,
   });
   await controller.init();
+  await controller.dayContentLoaded;
+  controller.dispose();
 
   navigatorKey._state = undefined;
   const navigator = navigatorKey.currentState;

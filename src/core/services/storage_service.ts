@@ -128,6 +128,12 @@ export function applyStreak(p: UserProgress, now: Date): UserProgress {
   return next;
 }
 
+/** The record with a signed number of points added and the level rule applied. */
+function withPoints(p: UserProgress, points: number): UserProgress {
+  const total = p.totalPoints + points;
+  return { ...p, totalPoints: total, level: levelFor(total, p.level) };
+}
+
 export type TaskMap = Record<string, boolean>;
 
 interface Decoded<T> {
@@ -200,8 +206,15 @@ export class StorageService {
     private readonly _clock: () => Clock,
   ) {}
 
+  /** Opens the worker's view once; an open that failed is tried again at the next call. */
   async init(): Promise<StoreView> {
-    this._opening ??= StoreView.open(this._backing()).then((view) => (this.prefs = view));
+    if (!this._opening) {
+      const opening = StoreView.open(this._backing()).then((view) => (this.prefs = view));
+      this._opening = opening;
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
     return this._opening;
   }
 
@@ -259,10 +272,7 @@ export class StorageService {
   }
 
   async addPoints(points: number): Promise<UserProgress> {
-    return this._updateProgress((p) => {
-      const total = p.totalPoints + points;
-      return { ...p, totalPoints: total, level: levelFor(total, p.level) };
-    });
+    return this._updateProgress((p) => withPoints(p, points));
   }
 
   async earnBadge(badgeId = 'quran_completer'): Promise<boolean> {
@@ -331,6 +341,40 @@ export class StorageService {
     });
     if (unreadable !== undefined) await this._keepUnreadable(key, unreadable);
     return changed;
+  }
+
+  /**
+   * Sets one task's flag in a day's map and moves `points` with it (added when it
+   * becomes done, taken back when it is undone), in one atomic step: the flag and
+   * the points are stored together or, when the write fails, neither is. Returns
+   * the points change, 0 when the stored flag was already so.
+   */
+  async setTaskCompletedWithPoints(taskId: string, completed: boolean, points: number, dayKey: string = this.todayKey()): Promise<number> {
+    const view = this.prefs;
+    if (!view) return 0;
+    const key = tasksKeyFor(dayKey);
+    let delta = 0;
+    const unreadable = new Map<string, StoredValue>();
+    await view.updateMany([key, StorageKeys.userProgress], (current) => {
+      delta = 0;
+      unreadable.clear();
+      const tasks = decodeTaskMap(current.get(key));
+      if (tasks.unreadable !== undefined) unreadable.set(key, tasks.unreadable);
+      const changed = (tasks.value[taskId] === true) !== completed;
+      const changes = new Map<string, StoredValue>();
+      if (changed || tasks.unreadable !== undefined || current.get(key) === undefined) {
+        changes.set(key, JSON.stringify({ ...tasks.value, [taskId]: completed }));
+      }
+      if (changed && points !== 0) {
+        const progress = decodeProgress(current.get(StorageKeys.userProgress));
+        if (progress.unreadable !== undefined) unreadable.set(StorageKeys.userProgress, progress.unreadable);
+        delta = completed ? points : -points;
+        changes.set(StorageKeys.userProgress, JSON.stringify(userProgressToMap(withPoints(progress.value, delta))));
+      }
+      return changes.size ? changes : undefined;
+    });
+    for (const [k, raw] of unreadable) await this._keepUnreadable(k, raw);
+    return delta;
   }
 
   // ---- settings ----

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
@@ -106,6 +106,23 @@ describe('dashboard', () => {
   });
 
   it.each([
+    ['while the content downloads, a progress line', { kind: 'loading', progress: 0.42 }, 'جاري تحميل المحتوى… ٤٢٪'],
+    ['while the size is unknown, the line without a figure', { kind: 'loading', progress: null }, 'جاري تحميل المحتوى…'],
+    ['offline before the first import', { kind: 'offline' }, 'سيتم تحميل المحتوى عند الاتصال بالإنترنت'],
+    ['a failed load', { kind: 'failed' }, 'تعذّر تحميل المحتوى، ستتم المحاولة لاحقاً'],
+  ] as const)('without a verse and hadith yet the card says why: %s', async (_name, state, text) => {
+    const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    act(() => {
+      controller.dayContent = state;
+      controller.notifyListeners();
+    });
+    const card = screen.getByRole('region', { name: 'آية اليوم' });
+    expect(within(card).getByRole('status').textContent).toBe(text);
+    expect(within(card).queryByRole('progressbar') !== null).toBe(state.kind === 'loading');
+    expect(screen.getByRole('button', { name: /خطة إنجاز اليوم/ })).toBeTruthy();
+  });
+
+  it.each([
     [0, '0%'],
     [5, '50%'],
     [12, '100%'],
@@ -119,12 +136,9 @@ describe('dashboard', () => {
 
   it('tapping the dashboard tab while it is shown shows the loading indicator until the refresh ends', async () => {
     let release!: () => void;
-    let hold = false;
-    await renderApp({
-      now: new Date(2026, 1, 9, 10, 0),
-      database: { getRandomAyah: () => (hold ? new Promise<null>((r) => (release = () => r(null))) : Promise.resolve(null)) },
-    });
-    hold = true;
+    const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    const updateStreak = controller.storage.updateStreak.bind(controller.storage);
+    vi.spyOn(controller.storage, 'updateStreak').mockImplementation(() => new Promise((r) => (release = () => r(updateStreak()))));
     fireEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'زالفينا' })).toBeNull());
     expect(within(screen.getByTestId('dashboard')).getByRole('progressbar')).toBeTruthy();
@@ -156,11 +170,15 @@ describe('quick actions', () => {
     ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
     ['الختمة', 'الختمة'],
     ['مواقيت', 'مواقيت'],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title) => {
-    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    ['المسابقات', { testId: 'quiz-screen' }],
+    ['السبحة', { testId: 'tasbih-screen' }],
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string }) => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0), database: { getQuizCategories: async () => [] } });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
-    if (title === null) {
+    if (title !== null && typeof title === 'object') {
+      expect(page.getByTestId(title.testId)).toBeTruthy();
+    } else if (title === null) {
       expect(page.getByTestId('daily-plan')).toBeTruthy();
       expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
     } else {
