@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { collectConsole, openApp, type AppSession } from './harness.ts';
+import { onDashboard, type AppSession } from './harness.ts';
 import { makeTone, startToneServer, type ToneServer } from './audio_server.ts';
 
 /** Three tones of distinct pitch, a second each. */
@@ -16,34 +16,32 @@ after(() => server.close());
 
 const item = (name: ToneName, id: number) => ({ id, name: 'نغمة ' + name, categoryId: 1, isCategory: false, khotabNum: `${server.origin}/tones/${name}.mp3` });
 
-/** Opens the app on the dashboard; Media Session action handlers are captured so the test can press them. */
-async function onApp(run: (page: Page, app: AppSession) => Promise<void>): Promise<void> {
-  const app = await openApp({ viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
-    await app.page.addInitScript(() => {
-      const handlers: Record<string, (d: unknown) => void> = {};
-      (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
-      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        if (handler) handlers[action] = handler as (d: unknown) => void;
-        else delete handlers[action];
-        original(action, handler);
-      };
-    });
-    await app.page.goto(app.url);
-    await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 10000 });
-    // Lets the pitch probe read the samples of the tone server's recordings.
-    await app.page.evaluate(() => {
-      (window as unknown as { zalvina: { audioController: { handler: { player: { element: HTMLAudioElement } } } } }).zalvina.audioController.handler.player.element.crossOrigin = 'anonymous';
-    });
-    await run(app.page, app);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+/** Captures the Media Session's action handlers, so a test can press them. */
+async function captureMediaActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handlers: Record<string, (d: unknown) => void> = {};
+    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) handlers[action] = handler as (d: unknown) => void;
+      else delete handlers[action];
+      original(action, handler);
+    };
+  });
+}
+
+/** Opens the app on the dashboard at a phone's size, with the media actions captured. */
+function onApp(run: (page: Page, app: AppSession) => Promise<void>): Promise<void> {
+  return onDashboard(
+    async (page, app) => {
+      // Lets the pitch probe read the samples of the tone server's recordings.
+      await page.evaluate(() => {
+        (window as unknown as { zalvina: { audioController: { handler: { player: { element: HTMLAudioElement } } } } }).zalvina.audioController.handler.player.element.crossOrigin = 'anonymous';
+      });
+      await run(page, app);
+    },
+    { viewport: { width: 390, height: 844 }, init: captureMediaActions },
+  );
 }
 
 /** Calls the running app's audio controller. */
@@ -246,12 +244,17 @@ describe('downloads in the browser', () => {
     });
   }
 
+  /** Opens the first fixture reciter's page from the Quran banner, its files served from `prefix`. */
+  async function openReciterPage(page: Page, prefix: string) {
+    await routeRecitations(page, prefix);
+    await page.getByRole('button', { name: /القرآن الكريم/ }).click();
+    await page.getByRole('button', { name: /قارئ تجريبي أحمد/ }).click();
+    return page.getByTestId('reciter-detail');
+  }
+
   test('a download reports progress, stores the MP3 and its sidecar, lists, plays offline and deletes', () =>
     onApp(async (page) => {
-      await routeRecitations(page, 'slow');
-      await page.getByRole('button', { name: /القرآن الكريم/ }).click();
-      await page.getByRole('button', { name: /قارئ تجريبي أحمد/ }).click();
-      const detail = page.getByTestId('reciter-detail');
+      const detail = await openReciterPage(page, 'slow');
       await detail.getByRole('button', { name: 'تحميل سورة الفاتحة' }).click();
       const progress = detail.getByRole('progressbar', { name: 'تحميل سورة الفاتحة' });
       await page.waitForFunction(() => {
@@ -297,10 +300,7 @@ describe('downloads in the browser', () => {
 
   test('a dropped connection leaves no MP3 and no sidecar', () =>
     onApp(async (page) => {
-      await routeRecitations(page, 'drop');
-      await page.getByRole('button', { name: /القرآن الكريم/ }).click();
-      await page.getByRole('button', { name: /قارئ تجريبي أحمد/ }).click();
-      const detail = page.getByTestId('reciter-detail');
+      const detail = await openReciterPage(page, 'drop');
       await detail.getByRole('button', { name: 'تحميل سورة البقرة' }).click();
       await page.getByText(/^فشل التحميل: /).waitFor({ timeout: 8000 });
       await detail.getByRole('button', { name: 'تحميل سورة البقرة' }).waitFor();

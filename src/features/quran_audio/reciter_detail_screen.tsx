@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
 import { useSelector } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../core/root_models';
 import { DatabaseService } from '../../core/services/database_service';
@@ -13,6 +12,7 @@ import type { Reciter } from '../../models/reciter';
 import type { Surah } from '../../models/surah';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
+import { CollapsingToolbar } from './reciters_screen';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */
@@ -212,15 +212,15 @@ export function ReciterDetailScreen({
 
   return (
     <div className="page quran-audio-page reciter-detail-screen" data-testid="reciter-detail">
-      <header className="collapsing-toolbar reciter-toolbar">
-        <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-          <AudioIcon name="arrowBack" />
-        </button>
-        <h1 className="collapsing-toolbar-title reciter-toolbar-title">{reciter.name}</h1>
-        <button type="button" className="icon-button" aria-label="تحميل الكل" title="تحميل الكل" onClick={() => void downloadAll()}>
-          <AudioIcon name="downloadAll" />
-        </button>
-      </header>
+      <CollapsingToolbar
+        title={reciter.name}
+        small
+        action={
+          <button type="button" className="icon-button" aria-label="تحميل الكل" title="تحميل الكل" onClick={() => void downloadAll()}>
+            <AudioIcon name="downloadAll" />
+          </button>
+        }
+      />
       <div className="collapsing-flex reciter-flex">
         <IslamicPattern color={0xffffffff} opacity={1} layerOpacity={0.1} />
         <span className="reciter-rewaya-pill">{reciter.rewaya ?? 'المصحف المرتل'}</span>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { RecitersRepository } from '../../core/services/reciters_repository';
 import { AudioIcon } from '../../core/widgets/audio_icons';
@@ -20,6 +20,19 @@ export function filterReciters(all: readonly Reciter[], query: string): readonly
 
 export function openReciterDetail(reciter: Reciter): void {
   pushPage(() => <ReciterDetailScreen reciter={reciter} />);
+}
+
+/** The part of a reciter screen's title bar that stays when the page scrolls: back, title and an action. */
+export function CollapsingToolbar({ title, action, small = false }: { title: string; action?: ReactNode; small?: boolean }) {
+  return (
+    <header className="collapsing-toolbar">
+      <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
+        <AudioIcon name="arrowBack" />
+      </button>
+      <h1 className={small ? 'collapsing-toolbar-title reciter-toolbar-title' : 'collapsing-toolbar-title'}>{title}</h1>
+      {action ?? <span className="collapsing-toolbar-side" />}
+    </header>
+  );
 }
 
 /** Pushes the reciters list (an unnamed page). */
@@ -53,13 +66,7 @@ export function RecitersScreen({ repository = RecitersRepository.instance }: { r
 
   return (
     <div className="page quran-audio-page reciters-screen" data-testid="reciters-screen">
-      <header className="collapsing-toolbar reciters-toolbar">
-        <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-          <AudioIcon name="arrowBack" />
-        </button>
-        <h1 className="collapsing-toolbar-title">القراء</h1>
-        <span className="collapsing-toolbar-side" />
-      </header>
+      <CollapsingToolbar title="القراء" />
       <div className="collapsing-flex reciters-flex" aria-hidden="true">
         <AudioIcon name="mic" size={76} color="rgba(255,255,255,0.1)" />
       </div>

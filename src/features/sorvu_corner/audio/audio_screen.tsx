@@ -21,19 +21,26 @@ export function openAudioScreen(): void {
   pushPage(() => <AudioScreen />);
 }
 
+/** The title bar of the audio pages: a gold back button and the title in the reading font. */
+export function AudioPagesBar({ title, small = false }: { title: string; small?: boolean }) {
+  return (
+    <header className="audio-pages-bar">
+      <button type="button" className="icon-button audio-pages-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
+        <AudioIcon name="arrowBack" />
+      </button>
+      <h1 className={small ? 'audio-pages-title media-list-title' : 'audio-pages-title'}>{title}</h1>
+      <span className="audio-pages-side" />
+    </header>
+  );
+}
+
 /** The audio section: radio, the audio library and sermons in three tabs. */
 export function AudioScreen() {
   const dark = useIsDark();
   return (
     <div className="page audio-screen audio-pages-bg" data-testid="audio-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
-      <header className="audio-pages-bar">
-        <button type="button" className="icon-button audio-pages-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-          <AudioIcon name="arrowBack" />
-        </button>
-        <h1 className="audio-pages-title">الصوتيات</h1>
-        <span className="audio-pages-side" />
-      </header>
+      <AudioPagesBar title="الصوتيات" />
       <TabView
         className="audio-tabs"
         tabs={AUDIO_TABS.map((t) => ({ label: t.label, build: () => <MediaListScreen tableName={t.tableName} title={t.label} parentId={0} /> }))}

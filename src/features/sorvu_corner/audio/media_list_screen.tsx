@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../core/constants/navigation';
 import { useRootModels } from '../../../core/root_models';
 import { DatabaseService } from '../../../core/services/database_service';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
@@ -11,6 +10,7 @@ import type { MediaItem } from '../../../models/media_item';
 import { errorText } from '../../../platform/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
 import { pushPage } from '../../home/push_page';
+import { AudioPagesBar } from './audio_screen';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;
@@ -118,13 +118,7 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
   return (
     <div className="page media-list-screen audio-pages-bg" data-testid="media-list-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
-      <header className="audio-pages-bar">
-        <button type="button" className="icon-button audio-pages-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-          <AudioIcon name="arrowBack" />
-        </button>
-        <h1 className="audio-pages-title media-list-title">{title}</h1>
-        <span className="audio-pages-side" />
-      </header>
+      <AudioPagesBar title={title} small />
       {list}
     </div>
   );
