@@ -154,7 +154,7 @@ describe('GlobalSearchScreen over the fixture content', () => {
     ['a remembrance opens its category', 'سبحان الله', 'الأذكار', { category: 'أذكار الصباح' }],
     ['a fiqh article opens its topic', 'المياه', 'الفقه والفتاوى', { topic: 'كتاب الطهارة' }],
     ['an article opens the reading page', 'الكهف', 'المكتبة الإسلامية', { article: { title: 'أصحاب الكهف', story: 'نص تجريبي من قصص القرآن.' } }],
-    ['a reciter opens the reciter page', 'ابراهيم', 'تلاوات قرآنية', { title: 'قارئ تجريبي إبراهيم' }],
+    ['a reciter opens the reciter page', 'ابراهيم', 'تلاوات قرآنية', { reciter: { name: 'قارئ تجريبي إبراهيم' } }],
   ])('%s', async (_label, query, section, props) => {
     openOverFixtures();
     const before = navigatorKey.currentState.stack.length;

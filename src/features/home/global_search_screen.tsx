@@ -10,6 +10,7 @@ import { openHadithReader } from '../hadith/hadith_categories_screen';
 import { openAzkarReader } from '../azkar/azkar_reader_screen';
 import { openFiqhArticles } from '../fiqh/fiqh_screen';
 import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
+import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import './global_search_screen.css';
 
@@ -52,8 +53,8 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 
 /**
  * Opens the reader of a hit: a hadith's chapter in its own collection, a
- * remembrance's category, a fiqh article's topic, a library entry. Screens not in
- * this build yet open the placeholder page under the title they will show.
+ * remembrance's category, a fiqh article's topic, a library entry, a reciter's
+ * page; the mushaf, still to come, opens the placeholder page under its title.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
@@ -68,7 +69,7 @@ export function openSearchResult(result: SearchResult): void {
     case 'library':
       return openLibraryDetail(result.data);
     case 'audioQuran':
-      return openPlaceholder(result.data.name);
+      return openReciterDetail(result.data);
   }
 }
 

@@ -1,5 +1,4 @@
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { ContentIcon, type ContentIconName } from '../content/content_icons';
 import { openFiqh } from '../fiqh/fiqh_screen';
 import { openAzkarCategories } from '../azkar/azkar_categories_screen';
@@ -7,6 +6,7 @@ import { openLibrary } from './library/library_screen';
 import { openBuildParadise } from './build_paradise/build_paradise_screen';
 import { openQuiz } from './quiz/quiz_screen';
 import { openNawawiya } from './nawawiya/nawawiya_list_screen';
+import { openAudioScreen } from './audio/audio_screen';
 import './sorvu_corner.css';
 
 /** One tile of the corner: its title, its icon and what it opens. */
@@ -20,8 +20,7 @@ interface SorvuItem {
 export const SORVU_ITEMS: readonly SorvuItem[] = [
   { title: 'الفقه الإسلامي', icon: 'cap', onTap: openFiqh },
   { title: 'المكتبة الإسلامية', icon: 'menuBook', onTap: openLibrary },
-  // The lecture lists come with the audio screens; until then their placeholder page.
-  { title: 'الصوتيات والخطب', icon: 'headsetMic', onTap: () => openPlaceholder('الصوتيات والخطب') },
+  { title: 'الصوتيات والخطب', icon: 'headsetMic', onTap: openAudioScreen },
   { title: 'ابني جنتك', icon: 'castle', onTap: openBuildParadise },
   { title: 'اختبر معلوماتك', icon: 'quiz', onTap: openQuiz },
   { title: 'أذكار المسلم', icon: 'sparkle', onTap: openAzkarCategories },
