@@ -15,6 +15,7 @@ import { openProfileScreen } from '../gamification/profile_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
+import { openSettingsScreen } from '../settings/settings_screen';
 import './home_page.css';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
@@ -55,7 +56,7 @@ function DashboardMenu({ controller }: { controller: AppController }) {
       { icon: 'download', label: 'التنزيلات', run: () => openPlaceholder('التنزيلات') },
       { icon: 'person', label: 'الملف الشخصي', run: () => void openProfileScreen() },
     ],
-    [{ icon: 'settings', label: 'الإعدادات', run: () => openPlaceholder('الإعدادات') }],
+    [{ icon: 'settings', label: 'الإعدادات', run: () => void openSettingsScreen() }],
   ];
 
   return (

@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
+import { ToolsScreen } from './tools_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import './home_screen.css';
 
@@ -23,7 +24,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
   { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
   { icon: 'slowMotion', label: 'حالات', build: () => <PlaceholderScreen title="حالات" isTab /> },
-  { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
+  { icon: 'grid', label: 'الأدوات', build: () => <ToolsScreen /> },
   { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
 ];
 
