@@ -29,6 +29,8 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
       await page.getByRole('heading', { name: heading }).waitFor();
       assert.equal(await bar(page).getByRole('button', { name: label }).getAttribute('aria-current'), 'page', label);
       assert.equal(await page.getByTestId('dashboard').count(), label === 'الرئيسية' ? 1 : 0, label);
+      // The clip tab is the clip pager now, not the placeholder page.
+      if (label === 'حالات') assert.equal(await page.getByTestId('shorts-screen').count(), 1);
     }
   }));
 

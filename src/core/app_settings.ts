@@ -15,6 +15,12 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
 export const appSettings = {
+  /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */
+  clipFeedHost: readSetting('CLIP_FEED_HOST'),
+  /** Origin of the avatar image service; empty: speakers show the plain avatar disc. */
+  avatarHost: readSetting('AVATAR_HOST'),
+  /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
+  databaseUrl: readSetting('DATABASE_URL'),
   /** The web app's messaging configuration (push messages); push stays off until all five are set. */
   firebaseApiKey: readSetting('FIREBASE_API_KEY'),
   firebaseProjectId: readSetting('FIREBASE_PROJECT_ID'),

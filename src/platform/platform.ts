@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { GalleryPort } from './gallery';
 import type { HapticsPort } from './haptics';
 import type { HttpDownloader } from './http_downloader';
 import type { KeyValueBacking } from './key_value_store';
@@ -13,6 +14,7 @@ import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
 import type { MediaSessionPort } from './media_session';
 import type { SharePort } from './share';
+import type { SocialBackend } from './social_backend';
 import type { ToastPort } from './toast';
 import type { FilePickerPort } from './file_picker';
 import type { ForegroundServicePort } from './foreground_service';
@@ -47,6 +49,10 @@ export interface Platform {
   haptics?: HapticsPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** Saving videos to the gallery; only the page has one. */
+  gallery?: GalleryPort;
+  /** The shared likes and comments of the clips; absent when the build names no database. */
+  social?: SocialBackend;
   /** The runner of the background service; only the page starts it. */
   foregroundService?: ForegroundServicePort;
   /** Makes a player for short recordings; only the page can play sound. */

@@ -9,6 +9,9 @@ import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
 import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
+import { BrowserGallery } from './gallery';
+import { FirebaseSocialBackend } from './firebase_social_backend';
+import { appSettings } from '../../core/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
 import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
@@ -17,6 +20,17 @@ import { BrowserHaptics } from './haptics';
 import { HtmlAudioEngine } from './html_audio_engine';
 import { BrowserMediaSession } from './media_session';
 import { FetchHttpDownloader } from './fetch_http_downloader';
+
+/** The realtime database named by the build; none when it names none or an unusable one. */
+function socialBackend(databaseUrl: string): FirebaseSocialBackend | undefined {
+  if (!databaseUrl) return undefined;
+  try {
+    return new FirebaseSocialBackend(databaseUrl);
+  } catch (err) {
+    console.debug('Realtime database not set up: ' + String(err));
+    return undefined;
+  }
+}
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
@@ -41,6 +55,8 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
+    gallery: new BrowserGallery(),
+    social: socialBackend(appSettings.databaseUrl),
     notifications,
     simplePlayer,
     phoneState,
