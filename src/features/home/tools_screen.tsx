@@ -13,6 +13,7 @@ import { AudioAzkarSettingsScreen } from '../settings/audio_azkar_settings_scree
 import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../settings/settings_widgets';
 import { openGlobalSearch } from './global_search_screen';
 import { openZakatCalculator } from './zakat_calculator_screen';
+import { openDownloadsScreen } from '../downloads/downloads_screen';
 import '../settings/settings.css';
 import './tools_screen.css';
 
@@ -27,7 +28,7 @@ interface _ToolItem {
 export const toolItems: readonly _ToolItem[] = [
   { label: 'البحث الشامل', icon: 'magnifier', color: '#34495E', onTap: openGlobalSearch },
   { label: 'الملف الشخصي', icon: 'person', color: '#E91E63', onTap: () => void openProfileScreen() },
-  { label: 'التنزيلات', icon: 'download', color: '#2ECC71', onTap: () => openPlaceholder('التنزيلات') },
+  { label: 'التنزيلات', icon: 'download', color: '#2ECC71', onTap: openDownloadsScreen },
   { label: 'السبحة', icon: 'radioFilled', color: '#EB4D4B', onTap: openTasbih },
   { label: 'حاسبة الزكاة', icon: 'calculator', color: '#F1C40F', onTap: openZakatCalculator },
   { label: 'أحداث هامة', icon: 'eventNote', color: '#E67E22', onTap: () => openPlaceholder('أحداث هامة') },
