@@ -114,10 +114,14 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
     await context.setOffline(true);
     await page.getByRole('navigation').getByRole('button', { name: 'حالات' }).click();
     await page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' }).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(screens, 'shorts-offline.png') });
     await context.setOffline(false);
     await page.evaluate(() => ((globalThis as { __link?: string }).__link = 'cellular'));
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.getByRole('heading', { name: 'استهلاك البيانات' }).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(screens, 'shorts-mobile-data.png') });
     await page.getByRole('button', { name: 'استمرار' }).click();
 
     // The active clip plays and starts again at its end.
@@ -192,6 +196,9 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
     await field.fill('احكام الصلاه');
     const results = page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button');
     assert.equal(await results.count(), 1);
+    await field.fill('الشيخ');
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(screens, 'shorts-search.png') });
     await field.fill('زكاة الخيل');
     await page.getByText('لا توجد نتائج مطابقة لبحثك').waitFor();
     await field.fill('احكام');
