@@ -97,6 +97,10 @@ for (const serving of ['decoded', 'gzip'] as const) {
       assert.ok(first.quizCategories > 0 && first.reciters > 0);
       if (!fullContent) assert.equal(first.tadabour, 2);
       assert.equal(first.buildCount, 7);
+      // A batch goes in one message; its failing statement answers alone.
+      assert.deepEqual(first.batch[0], [{ n: first.surahs }]);
+      assert.match(String(first.batch[1]), /no such table/);
+      assert.deepEqual(first.batch[2], [{ v: 'بعد الخطأ' }]);
       for (const n of ['corvel.db', 'quiz.sqlite', 'reciters.db']) assert.match(String(first.records[n]), /^(gz|db)-/, `import of ${n} recorded`);
       assert.match(String(first.records['corvel.db']), serving === 'gzip' ? /^gz-/ : /^db-/);
       assert.deepEqual(first.log.slice(0, 2), ['Initializing database: corvel.db...', 'Database corvel.db ready.']);

@@ -17,8 +17,8 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { imageChunks, isGzip } from '../platform/sqlite_image';
-import type { OpenMode, SqlParams, SqlRow, SqlValue } from '../platform/sql_engine';
-import { SQLITE_POOL_LOCK, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import type { OpenMode, SqlParams, SqlRow, SqlStatement, SqlValue } from '../platform/sql_engine';
+import { SQLITE_POOL_LOCK, type SqlBatchReply, type SqlWorkerError, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
 import { POOL_CHANNEL, PoolRelay } from './pool_relay';
 
 /** Four databases, their journals and a few temporary files. */
@@ -114,6 +114,22 @@ async function query(name: string, sql: string, params: SqlParams): Promise<SqlR
   return connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
 }
 
+/** A search's statements in one message: each answers with its rows or its own error. */
+async function batch(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchReply[]> {
+  await pool();
+  return statements.map((s) => {
+    try {
+      return { rows: connection(name).selectObjects(s.sql, [...s.params] as SqlValue[]) as SqlRow[] };
+    } catch (err) {
+      return { error: errorReply(err) };
+    }
+  });
+}
+
+function errorReply(err: unknown): SqlWorkerError {
+  return err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
+}
+
 async function exec(name: string, sql: string, params: SqlParams): Promise<number> {
   await pool();
   const db = connection(name);
@@ -131,6 +147,8 @@ function run(req: SqlWorkerRequest): Promise<unknown> {
       return open(...req.args);
     case 'query':
       return query(...req.args);
+    case 'batch':
+      return batch(...req.args);
     case 'exec':
       return exec(...req.args);
     case 'close':
@@ -150,8 +168,7 @@ function runHere(req: SqlWorkerRequest): Promise<SqlWorkerResponse> {
     try {
       return { id: req.id, ok: true, result: await run(req) };
     } catch (err) {
-      const error = err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
-      return { id: req.id, ok: false, error };
+      return { id: req.id, ok: false, error: errorReply(err) };
     }
   });
   queue = reply;
