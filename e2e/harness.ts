@@ -40,19 +40,21 @@ export interface AppSession {
   url: string;
   context: BrowserContext;
   page: Page;
+  /** The server of the build under test; a test may replace it (closing it) to serve another build. */
+  server: PreviewServer;
   /** Reopens the app in a fresh page of the same profile. */
   reopen(): Promise<Page>;
   close(): Promise<void>;
 }
 
 /** Serves the built app on loopback. */
-export async function serveApp(dist: string = distDir): Promise<{ url: string; server: PreviewServer }> {
+export async function serveApp(dist: string = distDir, port = 0): Promise<{ url: string; server: PreviewServer }> {
   const server = await preview({
     configFile: false,
     root: path.resolve('.'),
     logLevel: 'warn',
     build: { outDir: dist },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port, host: '127.0.0.1', strictPort: port !== 0 },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no address');
@@ -74,10 +76,11 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewpor
   });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
-  return {
+  const session: AppSession = {
     url,
     context,
     page,
+    server,
     async reopen() {
       const p = await context.newPage();
       await p.goto(url);
@@ -85,10 +88,11 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewpor
     },
     async close() {
       await context.close();
-      await server.close();
+      await session.server.close();
       await rm(profile, { recursive: true, force: true });
     },
   };
+  return session;
 }
 
 /** Collects the page's console errors, to show them when a test fails. */
