@@ -170,14 +170,14 @@ describe('quick actions', () => {
     ['الطب البديل', { testId: 'library-articles-screen', heading: 'الطب البديل' }],
     ['تعليم الصلاة', { testId: 'library-articles-screen', heading: 'تعليم الصلاة للأطفال' }],
     ['الختمة', 'الختمة'],
-    ['مواقيت', 'مواقيت'],
+    ['مواقيت', { testId: 'prayer-times-screen' }],
     ['المسابقات', { testId: 'quiz-screen', heading: 'المسابقات الإسلامية' }],
     ['السبحة', { testId: 'tasbih-screen', heading: 'المسبحة الرقمية' }],
     ['الحديث', { testId: 'hadith-categories-screen', heading: 'الأحاديث الشريفة' }],
     ['المكتبة الإسلامية', { testId: 'library-screen', heading: 'المكتبة الإسلامية' }],
     ['الأربعون النووية', { testId: 'nawawiya-list-screen', heading: 'الأربعون النووية' }],
     ['الأذكار', { testId: 'azkar-categories-screen', heading: 'الأذكار والأدعية ✨' }],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string; heading: string }) => {
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string; heading?: string }) => {
     const never = () => new Promise<never>(() => {});
     const { navigator } = await renderApp({
       now: new Date(2026, 1, 9, 10, 0),
@@ -187,7 +187,7 @@ describe('quick actions', () => {
     const page = within(topPage());
     if (title !== null && typeof title === 'object') {
       expect(page.getByTestId(title.testId)).toBeTruthy();
-      expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title.heading);
+      if (title.heading) expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title.heading);
     } else if (title === null) {
       expect(page.getByTestId('daily-plan')).toBeTruthy();
       expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
@@ -227,7 +227,7 @@ describe('dashboard menu', () => {
   it.each([
     ['الملف الشخصي', '.profile-screen'],
     ['التنزيلات', '[data-testid="downloads-screen"]'],
-    ['الإعدادات', '[data-testid="placeholder-screen"]'],
+    ['الإعدادات', '[data-testid="settings-screen"]'],
   ])('"%s" closes the menu and pushes its page', async (entry, selector) => {
     const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
