@@ -169,7 +169,7 @@ describe('quick actions', () => {
     ['الطب البديل', 'الطب البديل'],
     ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
     ['الختمة', 'الختمة'],
-    ['مواقيت', 'مواقيت'],
+    ['مواقيت', { testId: 'prayer-times-screen' }],
     ['المسابقات', { testId: 'quiz-screen' }],
     ['السبحة', { testId: 'tasbih-screen' }],
   ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string }) => {
@@ -217,7 +217,7 @@ describe('dashboard menu', () => {
   it.each([
     ['الملف الشخصي', '.profile-screen'],
     ['التنزيلات', '[data-testid="downloads-screen"]'],
-    ['الإعدادات', '[data-testid="placeholder-screen"]'],
+    ['الإعدادات', '[data-testid="settings-screen"]'],
   ])('"%s" closes the menu and pushes its page', async (entry, selector) => {
     const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));

@@ -15,6 +15,7 @@ import { openProfileScreen } from '../gamification/profile_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
+import { openSettingsScreen } from '../settings/settings_screen';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio/reciters_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
@@ -58,7 +59,7 @@ function DashboardMenu({ controller }: { controller: AppController }) {
       { icon: 'download', label: 'التنزيلات', run: openDownloadsScreen },
       { icon: 'person', label: 'الملف الشخصي', run: () => void openProfileScreen() },
     ],
-    [{ icon: 'settings', label: 'الإعدادات', run: () => openPlaceholder('الإعدادات') }],
+    [{ icon: 'settings', label: 'الإعدادات', run: () => void openSettingsScreen() }],
   ];
 
   return (

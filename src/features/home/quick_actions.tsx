@@ -3,6 +3,7 @@ import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { pushPage } from './push_page';
+import { PrayerTimesScreen } from '../prayer_times/prayer_times_screen';
 import { openAudioScreen } from '../sorvu_corner/audio/audio_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
 import { openQuiz } from '../sorvu_corner/quiz/quiz_screen';
@@ -40,7 +41,7 @@ export const quickActionItems: readonly QuickActionItem[] = [
   { label: 'الطب النبوي', icon: 'bandage', color: 0xff00b894, onTap: openLibraryCategory('الطب النبوى') },
   { label: 'الطب البديل', icon: 'lotus', color: 0xfffdcb6e, onTap: openLibraryCategory('الطب البديل') },
   { label: 'تعليم الصلاة', icon: 'childFace', color: 0xffff7675, onTap: openLibraryCategory('تعليم الصلاة للأطفال') },
-  { label: 'مواقيت', icon: 'clock', color: 0xfff0932b, onTap: later('مواقيت') },
+  { label: 'مواقيت', icon: 'clock', color: 0xfff0932b, onTap: () => pushPage(() => <PrayerTimesScreen />) },
 ];
 
 /** The "وصول سريع" section: the heading and the grid of tiles, four to a row, each a quarter of the grid's width. */
