@@ -213,9 +213,8 @@ describe('overlapping saves', () => {
 
   it('a save asked while the reschedule runs is still written', async () => {
     const written: number[] = [];
-    let saver!: LatestSaver<number>;
     let later: Promise<void> | undefined;
-    saver = new LatestSaver<number>(
+    const saver: LatestSaver<number> = new LatestSaver<number>(
       async (n) => void written.push(n),
       async () => {
         later ??= saver.save(2);
