@@ -105,16 +105,18 @@ export function collectConsole(page: Page): string[] {
 
 /**
  * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
- * With `time`, the page's clock starts there (and runs on) and the test can move it forward.
+ * With `time`, the page's clock starts there (and runs on) and the test can move it forward;
+ * `init` runs before the app is opened (e.g. to add an init script).
  */
 export async function onDashboard(
   run: (page: Page, app: AppSession) => Promise<void>,
-  { time, viewport }: { time?: Date; viewport?: { width: number; height: number } } = {},
+  { time, viewport, init }: { time?: Date; viewport?: { width: number; height: number }; init?: (page: Page) => Promise<void> } = {},
 ): Promise<void> {
   const app = await openApp({ viewport });
   const logs = collectConsole(app.page);
   try {
     if (time) await app.page.clock.install({ time });
+    if (init) await init(app.page);
     await app.page.goto(app.url);
     await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
     await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });

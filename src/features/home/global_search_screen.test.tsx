@@ -164,7 +164,8 @@ describe('GlobalSearchScreen over the fixture content', () => {
     fireEvent.click(card);
     const stack = navigatorKey.currentState.stack;
     expect(stack.length).toBe(before + 1);
-    expect((stack.at(-1)!.build() as ReactElement<{ title: string }>).props.title).toBe(pageTitle);
+    const shown = (stack.at(-1)!.build() as ReactElement<{ title?: string; reciter?: { name: string } }>).props;
+    expect(shown.title ?? shown.reciter?.name).toBe(pageTitle);
   });
 
   it('a verse without a page opens the first page', () => {

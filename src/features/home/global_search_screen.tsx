@@ -6,6 +6,7 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import './global_search_screen.css';
 
@@ -47,8 +48,8 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 }
 
 /**
- * Opens the reader of a hit. The readers come with their screens; until then
- * each hit opens the placeholder page under the title its reader will show.
+ * Opens the reader of a hit: a reciter's page for a reciter; the readers still to
+ * come open the placeholder page under the title their reader will show.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
@@ -63,7 +64,7 @@ export function openSearchResult(result: SearchResult): void {
     case 'library':
       return openPlaceholder('القراءة');
     case 'audioQuran':
-      return openPlaceholder(result.data.name);
+      return openReciterDetail(result.data);
   }
 }
 

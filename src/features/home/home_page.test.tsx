@@ -169,7 +169,7 @@ describe('quick actions', () => {
     ['الطب البديل', 'الطب البديل'],
     ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
     ['الختمة', 'الختمة'],
-    ['مواقيت', 'مواقيت'],
+    ['مواقيت', { testId: 'prayer-times-screen' }],
     ['المسابقات', { testId: 'quiz-screen' }],
     ['السبحة', { testId: 'tasbih-screen' }],
   ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string }) => {
@@ -191,11 +191,33 @@ describe('quick actions', () => {
   });
 });
 
+describe('audio and downloads entries', () => {
+  it.each([
+    ['quick action', 'الصوتيات', 'audio-screen'],
+    ['quick action', 'التنزيلات', 'downloads-screen'],
+    ['Quran banner', /القرآن الكريم/, 'reciters-screen'],
+  ])('the %s "%s" opens its screen, and Back returns', async (_kind, name, testId) => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    fireEvent.click(screen.getByRole('button', { name }));
+    const page = within(topPage());
+    expect(page.getByTestId(testId)).toBeTruthy();
+    fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+  });
+
+  it('the radio card sits between the prayer times and the Quran banner', async () => {
+    await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    const card = screen.getByTestId('radio-card');
+    expect(within(card).getByText('إذاعة القرآن الكريم')).toBeTruthy();
+    expect(card.nextElementSibling?.classList.contains('quran-banner')).toBe(true);
+  });
+});
+
 describe('dashboard menu', () => {
   it.each([
     ['الملف الشخصي', '.profile-screen'],
-    ['التنزيلات', '[data-testid="placeholder-screen"]'],
-    ['الإعدادات', '[data-testid="placeholder-screen"]'],
+    ['التنزيلات', '[data-testid="downloads-screen"]'],
+    ['الإعدادات', '[data-testid="settings-screen"]'],
   ])('"%s" closes the menu and pushes its page', async (entry, selector) => {
     const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
