@@ -2,7 +2,7 @@ import type { AssetBundle } from './asset_bundle';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
-import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
+import type { BatteryOptimisationPort, OrientationPort, SystemUiPort } from './device_ports';
 import type { FileStore } from './file_store';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
@@ -10,6 +10,7 @@ import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
 import type { SharePort } from './share';
 import type { ToastPort } from './toast';
+import type { UnpackJobsPort } from './unpack_jobs';
 
 /**
  * The ports one worker runs with. The page, each Worker and the Service Worker set
@@ -36,6 +37,10 @@ export interface Platform {
   links?: LinkOpenerPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** The system bars; only the page has them. */
+  systemUi?: SystemUiPort;
+  /** One-off unpacking jobs off this worker; absent, they run in it. */
+  unpackJobs?: UnpackJobsPort;
 }
 
 let current: Platform | undefined;

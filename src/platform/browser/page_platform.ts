@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { setSqlEngine } from '../sql_engine';
 import { WorkerSqlEngine } from './worker_sql_engine';
 import { browserBatteryOptimisation, browserOrientation } from './device_ports';
+import { browserSystemUi } from './system_ui';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { BrowserLocation } from './location';
 import { BrowserNotifications } from './notifications';
@@ -11,6 +12,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { WorkerUnpackJobs } from './unpack_jobs';
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
@@ -21,8 +23,10 @@ export function installBrowserPlatform(): void {
     clock: systemClock,
     keyValue,
     assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
+    unpackJobs: new WorkerUnpackJobs(new URL('./', document.baseURI).href),
     files: new OpfsFileStore(),
     orientation: browserOrientation,
+    systemUi: browserSystemUi,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
     share: new BrowserShare(toast),
