@@ -14,4 +14,7 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 }
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
-export const appSettings = {} as const;
+export const appSettings = {
+  /** The per-verse recitation host (a secure web address); the files lie under "/data/Husary_128kbps/". */
+  verseRecitationBaseUrl: readSetting('VERSE_AUDIO_URL', 'https://everyayah.com'),
+} as const;

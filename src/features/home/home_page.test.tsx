@@ -147,25 +147,36 @@ describe('dashboard', () => {
 const topPage = () => document.querySelector<HTMLElement>('.navigator > .route:last-child')!;
 
 describe('quick actions', () => {
+  const placeholder = (title: string) => (page: ReturnType<typeof within>) => {
+    expect(page.getByTestId('placeholder-screen')).toBeTruthy();
+    expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title);
+  };
   it.each([
-    ['إنجازي', null],
-    ['باب المعرفة', 'باب المعرفة'],
-    ['الطب النبوي', 'الطب النبوى'],
-    ['الطب البديل', 'الطب البديل'],
-    ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
-    ['الختمة', 'الختمة'],
-    ['مواقيت', 'مواقيت'],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title) => {
+    [
+      'إنجازي',
+      (page: ReturnType<typeof within>) => {
+        expect(page.getByTestId('daily-plan')).toBeTruthy();
+        expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
+      },
+    ],
+    ['باب المعرفة', placeholder('باب المعرفة')],
+    ['الطب النبوي', placeholder('الطب النبوى')],
+    ['الطب البديل', placeholder('الطب البديل')],
+    ['تعليم الصلاة', placeholder('تعليم الصلاة للأطفال')],
+    [
+      'الختمة',
+      async (page: ReturnType<typeof within>) => {
+        expect(page.getByRole('heading', { level: 1 }).textContent).toBe('خطتي للختمة');
+        // No plan stored: the planner opens on its setup view.
+        expect(await page.findByRole('button', { name: 'إنشاء الخطة' })).toBeTruthy();
+      },
+    ],
+    ['مواقيت', placeholder('مواقيت')],
+  ])('"%s" opens its page over the shell, and Back returns', async (label, expectPage) => {
     const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
-    if (title === null) {
-      expect(page.getByTestId('daily-plan')).toBeTruthy();
-      expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
-    } else {
-      expect(page.getByTestId('placeholder-screen')).toBeTruthy();
-      expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title);
-    }
+    await expectPage(page);
     fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(screen.getByTestId('dashboard')).toBeTruthy();

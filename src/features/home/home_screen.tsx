@@ -6,6 +6,7 @@ import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { QuranScreen } from '../quran/quran_screen';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */
@@ -21,7 +22,7 @@ interface HomeTab {
 export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'home', label: 'الرئيسية', build: () => <HomePage /> },
   { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
-  { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
+  { icon: 'menuBook', label: 'المصحف', build: () => <QuranScreen /> },
   { icon: 'slowMotion', label: 'حالات', build: () => <PlaceholderScreen title="حالات" isTab /> },
   { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
   { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },

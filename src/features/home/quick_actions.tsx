@@ -1,6 +1,7 @@
 import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { openKhatmaScreen } from '../khatma/khatma_screen';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { pushPage } from './push_page';
 
@@ -21,7 +22,7 @@ const later = (title: string) => () => openPlaceholder(title);
 
 /** The fifteen actions in display order; the grid fills rows from the reading side, four to a row. */
 export const quickActionItems: readonly QuickActionItem[] = [
-  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: later('الختمة') },
+  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: () => void openKhatmaScreen() },
   { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: later('المسابقات') },
   { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: later('الحديث') },
   { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: later('المكتبة الإسلامية') },
