@@ -7,6 +7,7 @@ import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
+import { openMushafPage } from '../quran/mushaf_page_screen';
 import './global_search_screen.css';
 
 /** How long the page waits after the last keystroke before it searches, in milliseconds. */
@@ -47,13 +48,15 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 }
 
 /**
- * Opens the reader of a hit. The readers come with their screens; until then
- * each hit opens the placeholder page under the title its reader will show.
+ * Opens the reader of a hit: a verse opens the mushaf at its page with the verse
+ * highlighted. Readers not in this build yet open the placeholder page under the
+ * title their reader will show.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
     case 'quran':
-      return openPlaceholder(`صفحة ${result.data.pageAya ?? 1}`);
+      void openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data });
+      return;
     case 'hadith':
       return openPlaceholder(result.data.type);
     case 'azkar':

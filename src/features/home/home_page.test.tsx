@@ -131,6 +131,20 @@ describe('dashboard', () => {
     expect(await screen.findByRole('heading', { name: 'زالفينا' })).toBeTruthy();
   });
 
+  it('the daily challenge opens the mushaf at page 562 whatever the day, and Back returns', async () => {
+    for (const day of [9, 10]) {
+      const { navigator } = await renderApp({ now: new Date(2026, 1, day, 10, 0) });
+      fireEvent.click(screen.getByRole('button', { name: /سورة الملك/ }));
+      const reader = within(topPage()).getByTestId('mushaf-screen');
+      expect(within(reader).getByTestId('mushaf-pager').dataset.currentPage).toBe('562');
+      // Before the page images are unpacked every page shows its preparing view.
+      expect(within(reader).getAllByText('جاري تجهيز صفحات المصحف...').length).toBeGreaterThan(0);
+      await navigator.maybePop();
+      await waitFor(() => expect(navigator.stack).toHaveLength(1));
+      cleanup();
+    }
+  });
+
   it('the menu switches the theme and names the other one next time', async () => {
     const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
