@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
@@ -11,7 +10,9 @@ import { CHAPTERS_ASSET, MushafService, VERSES_ASSET, runLineImageUnpack } from 
 /** A small PNG-like payload that names itself, so a slice shows where it came from. */
 const image = (name: string) => new TextEncoder().encode(`png:${name}`);
 const lines = (page: number, count = 15) => Array.from({ length: count }, (_, i) => ({ name: lineImageName(page, i + 1), data: image(lineImageName(page, i + 1)) }));
-const archive = (entries: { name: string; data: Uint8Array; type?: string }[]) => gzipSync(packTar(entries));
+/** The entries as a tar.gz, compressed as the platform does it. */
+const archive = async (entries: { name: string; data: Uint8Array; type?: string }[]) =>
+  new Uint8Array(await new Response(new Blob([packTar(entries) as BlobPart]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer());
 
 function setup(archiveBytes: Uint8Array) {
   const files = new MemoryFileStore();
@@ -28,7 +29,7 @@ beforeEach(() => clearDebugLog());
 
 describe('page-line image unpacking', () => {
   it('writes every line of the archive into the pack, sub-folders flattened, and the marker last with the version', async () => {
-    const { files, service } = setup(archive([...lines(1), ...lines(604).map((e) => ({ ...e, name: 'quran_images/' + e.name }))]));
+    const { files, service } = setup(await archive([...lines(1), ...lines(604).map((e) => ({ ...e, name: 'quran_images/' + e.name }))]));
     const s = service();
     expect(s.imagesReady).toBe(false);
     await s.ensureQuranImagesExtracted();
@@ -50,7 +51,7 @@ describe('page-line image unpacking', () => {
   });
 
   it('keeps the later of two entries with the same name', async () => {
-    const { service } = setup(archive([{ name: 'a/p5_1.png', data: image('first') }, { name: 'b/p5_1.png', data: image('second') }]));
+    const { service } = setup(await archive([{ name: 'a/p5_1.png', data: image('first') }, { name: 'b/p5_1.png', data: image('second') }]));
     const s = service();
     await s.ensureQuranImagesExtracted();
     expect(await text(s.getLineImage(5, 1))).toBe('png:second');
@@ -59,7 +60,7 @@ describe('page-line image unpacking', () => {
   it('writes nothing but line images inside its folder, whatever the entry names', async () => {
     const hostile = ['../x.png', '.extracted', '../../.extracted', 'p0_1.png', 'p605_1.png', 'p1_16.png', 'p01_1.png', 'P1_1.png', 'p1_1.png.exe', 'lines.pack', 'lines.index.json'];
     const { files, service } = setup(
-      archive([
+      await archive([
         ...hostile.map((name) => ({ name, data: image('hostile ' + name) })),
         { name: 'p2_1.png', data: image('link'), type: '2' },
         { name: 'p2_2.png/', data: new Uint8Array(0), type: '5' },
@@ -76,11 +77,11 @@ describe('page-line image unpacking', () => {
   });
 
   it.each([
-    ['holds only entries that are not line images', archive([{ name: '../x.png', data: image('x') }, { name: '.extracted', data: new TextEncoder().encode('done') }])],
-    ['is cut off part-way', archive([{ name: '.extracted', data: new TextEncoder().encode('done') }, ...lines(1)]).subarray(0, 300)],
-    ['is not an archive', new TextEncoder().encode('not a tar file at all, just text that runs on and on'.repeat(20))],
+    ['holds only entries that are not line images', () => archive([{ name: '../x.png', data: image('x') }, { name: '.extracted', data: new TextEncoder().encode('done') }])],
+    ['is cut off part-way', async () => (await archive([{ name: '.extracted', data: new TextEncoder().encode('done') }, ...lines(1)])).subarray(0, 300)],
+    ['is not an archive', async () => new TextEncoder().encode('not a tar file at all, just text that runs on and on'.repeat(20))],
   ])('writes no marker when the archive %s, and the next start unpacks again', async (_what, bad) => {
-    const { files, assets, jobs, service } = setup(bad);
+    const { files, assets, jobs, service } = setup(await bad());
     const first = service();
     await first.ensureQuranImagesExtracted();
     expect(first.imagesReady).toBe(false);
@@ -88,7 +89,7 @@ describe('page-line image unpacking', () => {
     expect(await files.exists('quran_images/lines.pack')).toBe(false);
     expect(debugLines().some((l) => l.startsWith('Error during extraction: '))).toBe(true);
 
-    assets.put(ARCHIVE_ASSET, archive(lines(1)));
+    assets.put(ARCHIVE_ASSET, await archive(lines(1)));
     const next = service();
     await next.ensureQuranImagesExtracted();
     expect(jobs.runs).toBe(2);
@@ -97,7 +98,7 @@ describe('page-line image unpacking', () => {
   });
 
   it('a start with the marker of the same archive unpacks nothing; a new archive, a lost marker or a lost pack are unpacked again', async () => {
-    const { files, assets, jobs, service } = setup(archive(lines(1)));
+    const { files, assets, jobs, service } = setup(await archive(lines(1)));
     await service().ensureQuranImagesExtracted();
     expect(jobs.runs).toBe(1);
 
@@ -107,7 +108,7 @@ describe('page-line image unpacking', () => {
     expect(again.imagesDir).toBe('quran_images');
     expect(again.imagesReady).toBe(true);
 
-    assets.put(ARCHIVE_ASSET, archive(lines(2)));
+    assets.put(ARCHIVE_ASSET, await archive(lines(2)));
     const updated = service();
     await updated.ensureQuranImagesExtracted();
     expect(jobs.runs).toBe(2);
@@ -126,7 +127,7 @@ describe('page-line image unpacking', () => {
   });
 
   it('a second call during a run waits for that run instead of starting another', async () => {
-    const { jobs, service } = setup(archive(lines(1)));
+    const { jobs, service } = setup(await archive(lines(1)));
     const s = service();
     await Promise.all([s.ensureQuranImagesExtracted(), s.ensureQuranImagesExtracted()]);
     expect(jobs.runs).toBe(1);
