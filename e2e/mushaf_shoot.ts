@@ -46,6 +46,16 @@ try {
         await page.goBack();
       }
     }
+    // A verse highlighted, as the search opens it.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      const m = (window as unknown as { zalvina: { mushaf: { open(a: unknown): Promise<unknown> } } }).zalvina.mushaf;
+      void m.open({ initialPage: 3, highlightAyah: { suraNum: 2, ayaNum: 8, pageAya: 3, sura: 'البقرة', aya: '' } });
+    });
+    await page.locator('canvas[data-drawn="3"][data-highlight="2:8"]').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(out, `mushaf-highlight-${theme}.png`) });
   }
 } finally {
   await app.close();

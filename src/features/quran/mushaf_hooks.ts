@@ -1,4 +1,6 @@
-import { MushafService } from '../../core/services/mushaf_service';
+import { MushafService, runLineImageUnpack } from '../../core/services/mushaf_service';
+import { ARCHIVE_ASSET } from '../../core/services/mushaf_image_pack';
+import { getPlatform } from '../../platform/platform';
 import { composePage } from './mushaf_page_layout';
 import { decodePageLines, pageFontsReady, paintPage } from './mushaf_page_painter';
 import { openMushafPage, type MushafPageScreenArgs } from './mushaf_page_screen';
@@ -10,11 +12,12 @@ export interface MushafHooks {
   imagesReady(): Promise<void>;
   /** Milliseconds to decode a page's 15 line images from the pack, and nothing else. */
   timeDecode(page: number): Promise<number>;
-  /** Milliseconds to compose a page from the pack into a canvas of the given size and show it (the next frame). */
+  /** Milliseconds to compose a page from the pack into a canvas of the given size, drawn through. */
   timeShow(page: number, width: number, height: number): Promise<number>;
+  /** Milliseconds of one whole unpacking of the archive, as at first start, into a scratch folder (removed after). */
+  timeUnpack(): Promise<{ ms: number; written: number }>;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export function mushafHooks(service: MushafService = MushafService.instance): MushafHooks {
   let canvas: HTMLCanvasElement | undefined;
@@ -43,11 +46,23 @@ export function mushafHooks(service: MushafService = MushafService.instance): Mu
       const t = performance.now();
       const [verses, chapters, lines] = await Promise.all([service.getAyahMetadataForPage(page), service.getChapterMetadataForPage(page), decodePageLines(service, page)]);
       const comp = composePage({ page, verses, chapters, surahName: (n) => service.getSurahName(n) });
-      paintPage(canvas.getContext('2d')!, comp, lines);
-      await nextFrame();
+      const ctx = canvas.getContext('2d')!;
+      paintPage(ctx, comp, lines);
+      // Reading a pixel back makes the canvas finish drawing now rather than at the next frame.
+      ctx.getImageData(0, 0, 1, 1);
       const ms = performance.now() - t;
       for (const b of lines) b?.close();
       return ms;
+    },
+    async timeUnpack() {
+      const p = getPlatform();
+      const job = { archivePath: ARCHIVE_ASSET, targetDir: 'bench_images' };
+      await p.files.remove(job.targetDir);
+      const t = performance.now();
+      const result = p.unpackJobs ? await p.unpackJobs.unpackLineImages(job) : await runLineImageUnpack(p, job);
+      const ms = performance.now() - t;
+      await p.files.remove(job.targetDir);
+      return { ms, written: result.written };
     },
   };
 }
