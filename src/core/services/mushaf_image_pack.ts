@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/file_store';
-import { isGzip } from '../../platform/sqlite_image';
+import { isGzip, streamChunks } from '../../platform/sqlite_image';
 import { readTarStream } from '../utils/tar';
 
 /**
@@ -81,15 +81,11 @@ export async function* archiveTarChunks(body: ReadableStream<Uint8Array>): Async
     },
   });
   const tar = first && isGzip(first) ? rest.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>) : rest;
-  const r = tar.getReader();
   try {
-    for (;;) {
-      const { done, value } = await r.read();
-      if (done) return;
-      if (value.length > 0) yield value;
-    }
+    yield* streamChunks(tar);
   } finally {
-    await r.cancel().catch(() => undefined);
+    // A reading stopped early (a bad entry) lets go of the download too.
+    await tar.cancel().catch(() => undefined);
   }
 }
 
