@@ -1,9 +1,11 @@
 /**
  * The global search over the full content database: the median time of
  * `searchAll` in the built app in Chromium (through `window.zalvina.search`),
- * against the same statements with the same values in Debian's native
- * `sqlite3` on the same unpacked files, as a ratio. Ten fixed queries, short
- * and long, with and without hamza forms.
+ * against Debian's native `sqlite3` on the same unpacked files running (a) the
+ * scan a search ran before the substring index (every column, LIKE over every
+ * row) and (b) the very statements the app runs now. Prints the speed-up over
+ * (a) and the ratio to (b), per query and over all ten fixed queries (short and
+ * long, with and without hamza forms), and the size the index adds.
  *
  *   npx tsx bench/search.ts      (or `npm run bench`)
  *
@@ -12,11 +14,11 @@
  * (else it builds one into build/bench-dist). Prints one JSON line per figure.
  */
 import { spawn, execFileSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { contentDir, projectRoot } from '../tools/content/paths';
 import { MemoryAssetBundle } from '../src/platform/asset_bundle';
 import type { OpenMode, SqlEngine, SqlParams, SqlRow } from '../src/platform/sql_engine';
@@ -63,13 +65,16 @@ interface Statement {
  */
 class CaptureEngine implements SqlEngine {
   statements: Statement[] = [];
+  /** What the content database's catalogue says of its search indexes. */
+  constructor(private readonly _indexes: SqlRow[]) {}
   async importedVersion(): Promise<string> {
     return 'bench';
   }
   async importDatabase(): Promise<void> {}
   async open(_name: string, _mode: OpenMode): Promise<void> {}
   async query(db: string, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
-    // The open's check for the database's own table.
+    // The search's look at its indexes, then the open's check for the database's own table.
+    if (sql.includes('sqlite_master') && sql.includes('_fts')) return this._indexes;
     if (sql.includes('sqlite_master')) return [{ name: String(params[0]) }];
     this.statements.push({ db, sql, params });
     return [];
@@ -80,19 +85,34 @@ class CaptureEngine implements SqlEngine {
   async close(): Promise<void> {}
 }
 
-async function statementsOf(query: string): Promise<Statement[]> {
-  const engine = new CaptureEngine();
+/** The statements one search runs, with the index (as the app does now) or as a scan. */
+let indexRows: SqlRow[] = [];
+
+async function statementsOf(query: string, useIndex: boolean): Promise<Statement[]> {
+  const engine = new CaptureEngine(indexRows);
   const assets = new MemoryAssetBundle();
   const service = new GlobalSearchService(
     new DatabaseService(() => ({ engine, assets, clock: { now: () => new Date() } })),
     new RecitersRepository(() => ({ engine, assets })),
+    useIndex,
   );
   await service.searchAll(query);
   return engine.statements;
 }
 
+/** The scan a search ran before the index: the same statements selecting every column. */
+async function scanStatementsOf(query: string): Promise<Statement[]> {
+  return (await statementsOf(query, false)).map((s) => ({ ...s, sql: s.sql.replace(/^SELECT .+? FROM /, 'SELECT * FROM ') }));
+}
+
 /** An SQL text literal. */
 const literal = (v: unknown) => `'${String(v).replace(/'/g, "''")}'`;
+
+/** A statement with its values written in (none of the bench's values holds a "?"). */
+function inlined(s: Statement): string {
+  let i = 0;
+  return s.sql.replace(/\?/g, () => literal(s.params[i++]));
+}
 
 /** One native `sqlite3` process over the unpacked content database, the reciters database attached. */
 class NativeSqlite {
@@ -126,14 +146,9 @@ class NativeSqlite {
     });
   }
 
-  /** Time of one search's statements, rows written to /dev/null; the values are bound beforehand. */
+  /** Time of one search's statements, rows written to /dev/null. */
   async time(statements: Statement[]): Promise<number> {
-    const values = statements.flatMap((s) => s.params).filter((v, i, all) => all.indexOf(v) === i);
-    if (values.length !== 1) throw new Error('Every statement of a search binds the one pattern');
-    const width = Math.max(...statements.map((s) => s.params.length));
-    const binds = Array.from({ length: width }, (_, i) => `.parameter set ?${i + 1} "${literal(values[0])}"`);
-    await this.run(['.parameter init', '.parameter clear', ...binds].join('\n'));
-    const script = ['.output /dev/null', ...statements.map((s) => `${s.sql};`), '.output stdout'].join('\n');
+    const script = ['.output /dev/null', ...statements.map((s) => `${inlined(s)};`), '.output stdout'].join('\n');
     const t = performance.now();
     await this.run(script);
     return performance.now() - t;
@@ -142,6 +157,24 @@ class NativeSqlite {
   close(): void {
     this._proc.stdin.end();
   }
+}
+
+/** Bytes of the content database with and without its search indexes, unpacked and gzip-compressed. */
+function indexSize(corvel: string, work: string): Record<string, number> {
+  const bare = path.join(work, 'corvel-without-index.db');
+  copyFileSync(corvel, bare);
+  const tables = execFileSync(SQLITE, [bare, "SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'"], { encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean);
+  execFileSync(SQLITE, [bare, [...tables.map((t) => `DROP TABLE "${t}";`), 'VACUUM;'].join('\n')]);
+  const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+  return {
+    indexes: tables.length,
+    db_bytes: statSync(corvel).size,
+    db_bytes_without_index: statSync(bare).size,
+    gz_bytes: gz(corvel),
+    gz_bytes_without_index: gz(bare),
+  };
 }
 
 interface BrowserFigure {
@@ -165,6 +198,9 @@ async function main(): Promise<void> {
   const reciters = path.join(work, 'reciters.db');
   writeFileSync(corvel, gunzipSync(readFileSync(corvelImage)));
   writeFileSync(reciters, gunzipSync(readFileSync(recitersImage)));
+  indexRows = JSON.parse(
+    execFileSync(SQLITE, ['-json', corvel, "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_fts' ESCAPE '\\'"], { encoding: 'utf8' }) || '[]',
+  ) as SqlRow[];
 
   // The app built over the full content (or the build named by ZALVINA_BENCH_DIST), served by the browser-test harness.
   const given = process.env.ZALVINA_BENCH_DIST;
@@ -192,8 +228,8 @@ async function main(): Promise<void> {
     emit({ figure: 'first_search_ms', ms: Math.round(firstMs) });
 
     const browserTotals: number[] = [];
-    const nativeTotals: number[] = [];
-    const ratios: number[] = [];
+    const scanTotals: number[] = [];
+    const sameTotals: number[] = [];
     for (const query of QUERIES) {
       const browser = await page.evaluate(
         async ({ query, runs }): Promise<BrowserFigure> => {
@@ -209,17 +245,31 @@ async function main(): Promise<void> {
         },
         { query, runs: RUNS },
       );
-      const statements = await statementsOf(query);
-      await native.time(statements);
-      const nativeTimes: number[] = [];
-      for (let i = 0; i < RUNS; i++) nativeTimes.push(await native.time(statements));
+      const nativeMedian = async (statements: Statement[]) => {
+        await native.time(statements);
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i++) times.push(await native.time(statements));
+        return median(times);
+      };
+      const statements = await statementsOf(query, true);
+      const scanMs = await nativeMedian(await scanStatementsOf(query));
+      const sameMs = await nativeMedian(statements);
 
       const chromiumMs = median(browser.times);
-      const nativeMs = median(nativeTimes);
       browserTotals.push(chromiumMs);
-      nativeTotals.push(nativeMs);
-      ratios.push(chromiumMs / nativeMs);
-      emit({ query, statements: statements.length, hits: browser.hits, chromium_ms: round(chromiumMs), native_ms: round(nativeMs), ratio: round(chromiumMs / nativeMs) });
+      scanTotals.push(scanMs);
+      sameTotals.push(sameMs);
+      emit({
+        query,
+        statements: statements.length,
+        indexed: statements.some((st) => st.sql.includes(' MATCH ')),
+        hits: browser.hits,
+        chromium_ms: round(chromiumMs),
+        native_scan_ms: round(scanMs),
+        native_same_ms: round(sameMs),
+        speedup_vs_native_scan: round(scanMs / chromiumMs),
+        ratio_to_native_same: round(chromiumMs / sameMs),
+      });
     }
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
     emit({
@@ -227,10 +277,12 @@ async function main(): Promise<void> {
       queries: QUERIES.length,
       runs: RUNS,
       chromium_ms: round(sum(browserTotals)),
-      native_ms: round(sum(nativeTotals)),
-      ratio: round(sum(browserTotals) / sum(nativeTotals)),
-      median_ratio: round(median(ratios)),
+      native_scan_ms: round(sum(scanTotals)),
+      native_same_ms: round(sum(sameTotals)),
+      speedup_vs_native_scan: round(sum(scanTotals) / sum(browserTotals)),
+      ratio_to_native_same: round(sum(browserTotals) / sum(sameTotals)),
     });
+    emit({ figure: 'search_index_size', ...indexSize(corvel, work) });
   } finally {
     native.close();
     await app.close();

@@ -1,29 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { collectConsole, openApp, type AppSession } from './harness.ts';
+import { onDashboard } from './harness.ts';
 import { getPref } from './prefs.ts';
-
-/**
- * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
- * With `time`, the page's clock starts there (and runs on) and the test can move it forward.
- */
-async function onDashboard(run: (page: Page, app: AppSession) => Promise<void>, { time }: { time?: Date } = {}): Promise<void> {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
-    if (time) await app.page.clock.install({ time });
-    await app.page.goto(app.url);
-    await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
-    await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
-    await run(app.page, app);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
 
 /** The stored progress record's points. */
 async function storedPoints(page: Page): Promise<number> {
@@ -50,6 +29,8 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
       await page.getByRole('heading', { name: heading }).waitFor();
       assert.equal(await bar(page).getByRole('button', { name: label }).getAttribute('aria-current'), 'page', label);
       assert.equal(await page.getByTestId('dashboard').count(), label === 'الرئيسية' ? 1 : 0, label);
+      // The clip tab is the clip pager now, not the placeholder page.
+      if (label === 'حالات') assert.equal(await page.getByTestId('shorts-screen').count(), 1);
     }
   }));
 

@@ -19,6 +19,8 @@ export interface DatabaseStart {
   tadabour: number;
   reciters: number;
   buildCount: number | null;
+  /** A batch of three statements whose middle one fails: rows or the error's text for each. */
+  batch: unknown[];
   records: Record<string, unknown>;
   log: string[];
 }
@@ -39,6 +41,12 @@ async function startDatabases(setBuildCount: number | null): Promise<DatabaseSta
   const quizCategories = (await db.getQuizCategories()).length;
   const tadabour = (await db.getTadabour(1, 5)).length;
   const reciterCount = (await reciters.getAllReciters()).length;
+  const answers = await (await db.database).queryEach([
+    { sql: 'SELECT COUNT(*) AS n FROM quran_index', params: [] },
+    { sql: 'SELECT * FROM no_such_table', params: [] },
+    { sql: 'SELECT ? AS v', params: ['بعد الخطأ'] },
+  ]);
+  const batch = answers.map((a) => (a instanceof Error ? a.message : a));
   const records: Record<string, unknown> = {};
   for (const n of ['corvel.db', 'quiz.sqlite', 'tadabour2.db', 'reciters.db']) records[n] = await kv.read(importRecordKey(n));
   return {
@@ -49,6 +57,7 @@ async function startDatabases(setBuildCount: number | null): Promise<DatabaseSta
     tadabour,
     reciters: reciterCount,
     buildCount: build.find((b) => b.buildId === 2)?.count ?? null,
+    batch,
     records,
     log: [...debugLines()],
   };

@@ -1,8 +1,9 @@
 /**
  * Browser check of the database Worker on the OPFS pool, through the real
  * DatabaseService and RecitersRepository: first start unpacks and records each
- * import, a reload reuses the files and keeps a build counter, and a second tab
- * waits for the pool's Web Lock until the first closes.
+ * import, a reload reuses the files and keeps a build counter, a second tab is
+ * served by the Worker that holds the pool, and takes the pool over when the
+ * first tab closes.
  *
  *   node e2e/run.mjs e2e/database_worker.e2e.ts            # fixture content (built first)
  *   ZALVINA_CONTENT=build/content node e2e/run.mjs e2e/database_worker.e2e.ts   # full content, reports import time
@@ -96,6 +97,10 @@ for (const serving of ['decoded', 'gzip'] as const) {
       assert.ok(first.quizCategories > 0 && first.reciters > 0);
       if (!fullContent) assert.equal(first.tadabour, 2);
       assert.equal(first.buildCount, 7);
+      // A batch goes in one message; its failing statement answers alone.
+      assert.deepEqual(first.batch[0], [{ n: first.surahs }]);
+      assert.match(String(first.batch[1]), /no such table/);
+      assert.deepEqual(first.batch[2], [{ v: 'بعد الخطأ' }]);
       for (const n of ['corvel.db', 'quiz.sqlite', 'reciters.db']) assert.match(String(first.records[n]), /^(gz|db)-/, `import of ${n} recorded`);
       assert.match(String(first.records['corvel.db']), serving === 'gzip' ? /^gz-/ : /^db-/);
       assert.deepEqual(first.log.slice(0, 2), ['Initializing database: corvel.db...', 'Database corvel.db ready.']);
@@ -109,15 +114,20 @@ for (const serving of ['decoded', 'gzip'] as const) {
       assert.equal(second.buildCount, 7, 'the build counter survived the reload');
       console.log(JSON.stringify({ name: 'opfs_reopen_corvel', ms: second.firstQueryMs }));
 
-      // A second tab's Worker waits for the pool's lock and gets it when the first tab closes.
+      // A second tab is served by the first tab's Worker, which holds the pool; its own Worker waits in the lock's queue.
       const other = await blankPage(context, url);
-      const waiting = start(other, null);
-      await other.waitForFunction(async () => {
+      const served = await start(other, null);
+      assert.equal(served.buildCount, 7);
+      assert.ok(served.surahs > 0);
+      const locks = await other.evaluate(async () => {
         const state = await navigator.locks.query();
-        return (state.pending ?? []).some((l) => l.name === 'zalvina_sqlite_pool');
+        return { held: (state.held ?? []).filter((l) => l.name === 'zalvina_sqlite_pool').length, pending: (state.pending ?? []).filter((l) => l.name === 'zalvina_sqlite_pool').length };
       });
+      assert.equal(locks.held, 1);
+      assert.ok(locks.pending >= 1);
+      // When the first tab closes, a Worker of the second takes the pool over.
       await page.close();
-      const third = await waiting;
+      const third = await start(other, null);
       assert.equal(third.buildCount, 7);
     } finally {
       await context.close();

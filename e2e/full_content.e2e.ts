@@ -4,6 +4,7 @@ import { collectConsole, fullDistDir, openApp } from './harness.ts';
 
 interface DayState {
   verse: string | null;
+  commentary: string | null;
   page: number | null;
   hadith: string | null;
   tasks: number;
@@ -28,20 +29,26 @@ test('smoke: the app starts on the full content, unpacks its databases and shows
     );
     const state = await page.evaluate((): DayState => {
       const c = (window as unknown as { zalvina: { appController: Record<string, unknown> } }).zalvina.appController as {
-        ayahOfDay: { aya: string; pageAya: number | null } | null;
+        ayahOfDay: { aya: string; pageAya: number | null; tafsirMoysar: string | null } | null;
         hadithOfDay: { story: string } | null;
         dailyTasks: unknown[];
         prayerTimes: unknown[];
       };
       return {
         verse: c.ayahOfDay?.aya ?? null,
+        commentary: c.ayahOfDay?.tafsirMoysar ?? null,
         page: c.ayahOfDay?.pageAya ?? null,
         hadith: c.hadithOfDay?.story ?? null,
         tasks: c.dailyTasks.length,
         prayers: c.prayerTimes.length,
       };
     });
-    assert.ok(state.verse && /[\u064B-\u0652]/.test(state.verse), `a verse with diacritics: ${state.verse}`);
+    // What every verse holds: Arabic letters, nothing outside the Arabic script but blanks
+    // (not every verse has a vowel mark: "الٓمٓ" carries maddas only), and, as the dashboard
+    // draws only verses with one, the simplified commentary.
+    assert.ok(state.verse && /[\u0621-\u064A\u0671]/.test(state.verse), `a verse in Arabic letters: ${state.verse}`);
+    assert.match(state.verse, /^[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF\s]+$/);
+    assert.ok(state.commentary && state.commentary.trim() !== '', 'a verse with its simplified commentary');
     assert.ok(state.page !== null && state.page >= 1 && state.page <= 604);
     assert.ok(state.hadith && state.hadith.length > 10, 'a hadith of the day from real data');
     assert.equal(state.tasks, 14);

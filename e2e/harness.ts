@@ -98,3 +98,27 @@ export function collectConsole(page: Page): string[] {
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   return lines;
 }
+
+/**
+ * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
+ * With `time`, the page's clock starts there (and runs on) and the test can move it forward.
+ */
+export async function onDashboard(
+  run: (page: Page, app: AppSession) => Promise<void>,
+  { time, viewport }: { time?: Date; viewport?: { width: number; height: number } } = {},
+): Promise<void> {
+  const app = await openApp({ viewport });
+  const logs = collectConsole(app.page);
+  try {
+    if (time) await app.page.clock.install({ time });
+    await app.page.goto(app.url);
+    await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
+    await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
+    await run(app.page, app);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+}

@@ -1,6 +1,7 @@
 // Builds the app over the fixture content and runs the browser tests with Node's test runner.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -8,11 +9,22 @@ const fixtures = path.join(root, 'build', 'fixtures');
 const dist = path.join(root, 'build', 'e2e-dist');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
+/** A free loopback port for the realtime database test server, which the clip test starts there. */
+const databasePort = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
+const databaseUrl = `ws://127.0.0.1:${databasePort}?ns=zalvina-e2e`;
+
 execFileSync(bin('tsx'), ['tools/content/fixtures.ts'], { cwd: root, stdio: 'inherit' });
 execFileSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZALVINA_CONTENT: fixtures },
+  env: { ...process.env, ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl },
 });
 
 // The full content (cached by input hash, so quick when unchanged) for the smoke test.
@@ -35,6 +47,6 @@ if (!existsSync(dist)) throw new Error('The app was not built');
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZALVINA_E2E_DIST: dist, ZALVINA_E2E_FULL_DIST: fullDist, TZ: 'Africa/Cairo' },
+  env: { ...process.env, ZALVINA_E2E_DIST: dist, ZALVINA_E2E_FULL_DIST: fullDist, ZALVINA_E2E_DATABASE_PORT: String(databasePort), TZ: 'Africa/Cairo' },
 });
 process.exit(result.status ?? 1);

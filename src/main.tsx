@@ -3,7 +3,7 @@ import './styles/fonts';
 import './styles/app.css';
 import { navigatorKey } from './core/constants/navigation';
 import { RootModelsContext, type RootModels } from './core/root_models';
-import { MyAudioHandler, startAudioService } from './core/services/audio_handler';
+import { AUDIO_SERVICE_CONFIG, MyAudioHandler, startMediaSession } from './core/services/audio_handler';
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
@@ -17,6 +17,7 @@ import { ZalvinaApp } from './zalvina_app';
 import { debugLog, errorText } from './platform/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
+import { FirebasePushMessaging } from './platform/browser/push_messaging';
 
 /** Waits this long for the background media service before playing without system media controls. */
 const AUDIO_SERVICE_LIMIT_MS = 3000;
@@ -30,17 +31,26 @@ async function main(): Promise<void> {
   void NotificationService.instance.init();
 
   // 3. Firebase, then push set-up, not awaited.
-  void initializeFirebaseApp()
+  void initializeFirebaseApp((settings) => new FirebasePushMessaging(settings, () => navigator.serviceWorker.ready))
     .then(() => FirebaseService.instance.initialize())
     .catch((err) => debugLog('Firebase init error: ' + errorText(err)));
 
   // 4. The background media service, at most 3 s.
+  // A start-up that finishes after the limit is abandoned: the plain handler stays.
   let handler: MyAudioHandler;
+  let abandoned = false;
   try {
-    handler = await withTimeout(startAudioService(() => new MyAudioHandler()), AUDIO_SERVICE_LIMIT_MS);
+    handler = await withTimeout(
+      startMediaSession(() => {
+        if (abandoned) throw new Error('Media service start-up abandoned');
+        return new MyAudioHandler();
+      }, AUDIO_SERVICE_CONFIG),
+      AUDIO_SERVICE_LIMIT_MS,
+    );
   } catch (err) {
+    abandoned = true;
     debugLog('AudioService init timed out or failed: ' + errorText(err));
-    handler = new MyAudioHandler(false);
+    handler = new MyAudioHandler();
   }
 
   // 5. Portrait only.

@@ -3,7 +3,7 @@
  * The Service Worker. It receives every press on the app's notifications: a plan
  * reminder's "complete_task" completes the task here, over this worker's own view
  * of the store, without bringing a page up; a tap on a notification opens or
- * focuses the app. Later work adds push messages and caching beside these handlers.
+ * focuses the app. A push message's notification is shown here too (`workers/sw_push.ts`).
  */
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { systemClock } from './platform/clock';
@@ -14,9 +14,11 @@ import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
 import { IndexedDbKeyValueBacking } from './platform/browser/indexeddb_key_value_backing';
 import { BrowserNotifications, NOTIFICATION_TAP_MESSAGE, tapFromNotification } from './platform/browser/notifications';
 import { OpfsFileStore } from './platform/browser/opfs_file_store';
+import { installPushHandler } from './workers/sw_push';
 
 declare const self: ServiceWorkerGlobalScope;
 
+const notifications = new BrowserNotifications({ registration: async () => self.registration, clock: systemClock });
 setPlatform({
   clock: systemClock,
   keyValue: new IndexedDbKeyValueBacking(),
@@ -25,7 +27,7 @@ setPlatform({
   // A Service Worker has no screen to lock.
   orientation: { lockPortrait: async () => {} },
   battery: browserBatteryOptimisation,
-  notifications: new BrowserNotifications({ registration: async () => self.registration, clock: systemClock }),
+  notifications,
 });
 
 self.addEventListener('install', () => {
@@ -50,9 +52,16 @@ async function openApp(tap: NotificationTap): Promise<void> {
   opened?.postMessage(message);
 }
 
+/** A push message's link, in a new browser window. */
+async function openLink(url: string): Promise<void> {
+  await self.clients.openWindow(url);
+}
+
+installPushHandler(self, notifications);
+
 self.addEventListener('notificationclick', (event) => {
   const tap = tapFromNotification(event.notification.data, event.action);
   event.notification.close();
   if (!tap) return;
-  event.waitUntil(dispatchNotificationTap(tap, openApp));
+  event.waitUntil(dispatchNotificationTap(tap, openApp, undefined, openLink));
 });

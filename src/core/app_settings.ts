@@ -17,4 +17,17 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 export const appSettings = {
   /** The per-verse recitation host (a secure web address); the files lie under "/data/Husary_128kbps/". */
   verseRecitationBaseUrl: readSetting('VERSE_AUDIO_URL', 'https://everyayah.com'),
+  /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */
+  clipFeedHost: readSetting('CLIP_FEED_HOST'),
+  /** Origin of the avatar image service; empty: speakers show the plain avatar disc. */
+  avatarHost: readSetting('AVATAR_HOST'),
+  /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
+  databaseUrl: readSetting('DATABASE_URL'),
+  /** The web app's messaging configuration (push messages); push stays off until all five are set. */
+  firebaseApiKey: readSetting('FIREBASE_API_KEY'),
+  firebaseProjectId: readSetting('FIREBASE_PROJECT_ID'),
+  firebaseMessagingSenderId: readSetting('FIREBASE_MESSAGING_SENDER_ID'),
+  firebaseAppId: readSetting('FIREBASE_APP_ID'),
+  /** The public key of the web push certificate. */
+  firebaseVapidKey: readSetting('FIREBASE_VAPID_KEY'),
 } as const;

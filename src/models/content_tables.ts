@@ -18,3 +18,8 @@ export type MediaTable = (typeof MEDIA_TABLES)[number];
 /** The tables of titled stories (`type` = title, `story` = text) besides `library`. */
 export const STORY_TABLES = ['seera', 'prophet_story', 'quran_story'] as const;
 export type StoryTable = (typeof STORY_TABLES)[number];
+
+/** The hadith collections the global search reads, in its order. */
+export const SEARCHED_HADITH_TABLES: readonly HadithTable[] = ['albukhari', 'muslim', 'salihin', 'hadeith_kodosi'];
+/** The article tables the global search reads, in its order. */
+export const SEARCHED_LIBRARY_TABLES: readonly ('library' | StoryTable)[] = ['library', 'seera', 'prophet_story', 'quran_story'];

@@ -8,10 +8,15 @@ export interface AssetStream {
   body: ReadableStream<Uint8Array>;
 }
 
+export interface AssetLoadOptions {
+  /** Called as the bytes arrive; `total` is known only when the platform can tell the size beforehand. */
+  onProgress?: (received: number, total: number | undefined) => void;
+}
+
 /** The app's shipped assets, addressed by their path under the asset root ("assets/db/corvel.db.gz"). */
 export interface AssetBundle {
   /** The bytes of an asset; rejects when it is missing. */
-  load(path: string): Promise<Uint8Array>;
+  load(path: string, options?: AssetLoadOptions): Promise<Uint8Array>;
   /** The asset as a stream, never held whole; rejects when it is missing. */
   open(path: string): Promise<AssetStream>;
   loadText(path: string): Promise<string>;
@@ -27,7 +32,7 @@ export class MemoryAssetBundle implements AssetBundle {
     this.files.set(path, content);
   }
 
-  async load(path: string): Promise<Uint8Array> {
+  async load(path: string, _options?: AssetLoadOptions): Promise<Uint8Array> {
     const f = this.files.get(path);
     if (f === undefined) throw new Error(`Unable to load asset: "${path}"`);
     return typeof f === 'string' ? new TextEncoder().encode(f) : f;

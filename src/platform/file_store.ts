@@ -24,8 +24,23 @@ export interface FileStore {
   remove(path: string): Promise<void>;
   /** Names of the entries of a folder (empty when absent). */
   list(path: string): Promise<string[]>;
-  /** A URL the platform can play or show for a stored file. */
-  playableUrl(path: string): Promise<string>;
+  /** The entries of a folder with their kind (empty when absent). */
+  listEntries(path: string): Promise<FileEntry[]>;
+  /**
+   * A URL the platform can play or show for a stored file, read from the file in
+   * place (nothing is copied); `release` frees it once the file is done with.
+   */
+  playableUrl(path: string): Promise<PlayableUrl>;
+}
+
+export interface FileEntry {
+  readonly name: string;
+  readonly isFolder: boolean;
+}
+
+export interface PlayableUrl {
+  readonly url: string;
+  release(): void;
 }
 
 export function splitPath(path: string): string[] {
@@ -122,7 +137,20 @@ export class MemoryFileStore implements FileStore {
     return [...names];
   }
 
-  async playableUrl(path: string): Promise<string> {
-    return `memory:///${this.key(path)}`;
+  async listEntries(path: string): Promise<FileEntry[]> {
+    const k = this.key(path);
+    const prefix = k ? k + '/' : '';
+    return (await this.list(path)).map((name) => ({ name, isFolder: this.dirs.has(prefix + name) && !this.files.has(prefix + name) }));
+  }
+
+  /** URLs handed out and not yet released. */
+  readonly openUrls = new Set<string>();
+  private _urlCount = 0;
+
+  async playableUrl(path: string): Promise<PlayableUrl> {
+    await this.readBytes(path);
+    const url = `memory:///${this.key(path)}#${++this._urlCount}`;
+    this.openUrls.add(url);
+    return { url, release: () => this.openUrls.delete(url) };
   }
 }

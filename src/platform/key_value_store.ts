@@ -25,6 +25,13 @@ export interface KeyValueBacking {
    * leaves the key as it is. Returns the value now stored.
    */
   update(key: string, fn: (current: StoredValue | undefined) => StoredValue | undefined): Promise<StoredValue | undefined>;
+  /**
+   * Atomically changes several keys together: `fn` gets the current values of
+   * `keys` and returns the new values of those it changes, or `undefined` to
+   * change none. Either every returned key is stored or none is. Returns the
+   * values now stored.
+   */
+  updateMany(keys: readonly string[], fn: (current: Map<string, StoredValue | undefined>) => Map<string, StoredValue> | undefined): Promise<Map<string, StoredValue | undefined>>;
   /** Calls `listener` with the key whenever another view writes it; returns the unsubscribe. */
   onExternalChange?(listener: (key: string) => void): () => void;
 }
@@ -107,6 +114,25 @@ export class StoreView {
     });
   }
 
+  /**
+   * Read-modify-write of several keys in one atomic step of the backing: either
+   * all the changed keys are stored, or (on a failure) none is and the view keeps
+   * what it had. `fn` must be synchronous.
+   */
+  updateMany(
+    keys: readonly string[],
+    fn: (current: Map<string, StoredValue | undefined>) => Map<string, StoredValue> | undefined,
+  ): Promise<Map<string, StoredValue | undefined>> {
+    return this._enqueueMany(keys, async () => {
+      const stored = await this.backing.updateMany(keys, fn);
+      for (const [k, v] of stored) {
+        if (v === undefined) this._values.delete(k);
+        else this._values.set(k, v);
+      }
+      return stored;
+    });
+  }
+
   /** Reloads every key from the backing. */
   async reload(): Promise<void> {
     this._values = await this.backing.readAll();
@@ -125,12 +151,17 @@ export class StoreView {
   }
 
   private _enqueue<R>(key: string, op: () => Promise<R>): Promise<R> {
-    const previous = this._queues.get(key) ?? Promise.resolve();
-    const next = previous.then(op, op);
+    return this._enqueueMany([key], op);
+  }
+
+  /** Runs `op` after every queued operation on any of `keys`; later operations on them wait for it. */
+  private _enqueueMany<R>(keys: readonly string[], op: () => Promise<R>): Promise<R> {
+    const previous = Promise.all(keys.map((k) => (this._queues.get(k) ?? Promise.resolve()).catch(() => undefined)));
+    const next = previous.then(op);
     const settled = next.catch(() => undefined);
-    this._queues.set(key, settled);
+    for (const k of keys) this._queues.set(k, settled);
     void settled.then(() => {
-      if (this._queues.get(key) === settled) this._queues.delete(key);
+      for (const k of keys) if (this._queues.get(k) === settled) this._queues.delete(k);
     });
     return next;
   }
@@ -176,5 +207,16 @@ export class MemoryKeyValueBacking implements KeyValueBacking {
     if (next !== undefined) this.data.set(key, cloneValue(next));
     const v = this.data.get(key);
     return v === undefined ? undefined : cloneValue(v);
+  }
+
+  async updateMany(
+    keys: readonly string[],
+    fn: (current: Map<string, StoredValue | undefined>) => Map<string, StoredValue> | undefined,
+  ): Promise<Map<string, StoredValue | undefined>> {
+    await Promise.resolve();
+    const current = new Map(keys.map((k) => [k, this.data.has(k) ? cloneValue(this.data.get(k)!) : undefined] as const));
+    const changes = fn(current);
+    if (changes) for (const [k, v] of changes) if (keys.includes(k)) this.data.set(k, cloneValue(v));
+    return new Map(keys.map((k) => [k, this.data.has(k) ? cloneValue(this.data.get(k)!) : undefined] as const));
   }
 }

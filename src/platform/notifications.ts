@@ -64,6 +64,8 @@ export interface NotificationTap {
   /** The action's id; absent for a tap on the notification itself. */
   readonly action?: string;
   readonly payload?: string;
+  /** The channel the notification was shown on. */
+  readonly channelId?: string;
 }
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'default';

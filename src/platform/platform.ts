@@ -1,16 +1,27 @@
 import type { AssetBundle } from './asset_bundle';
+import type { AudioEngine } from './audio_engine';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { BatteryOptimisationPort, OrientationPort, SystemUiPort } from './device_ports';
 import type { FileStore } from './file_store';
+import type { GalleryPort } from './gallery';
+import type { HapticsPort } from './haptics';
+import type { HttpDownloader } from './http_downloader';
 import type { KeyValueBacking } from './key_value_store';
 import type { NotificationsPort } from './notifications';
 import type { LinkOpenerPort } from './link_opener';
 import type { LocationPort } from './location';
+import type { MediaSessionPort } from './media_session';
 import type { SharePort } from './share';
+import type { SocialBackend } from './social_backend';
 import type { ToastPort } from './toast';
 import type { UnpackJobsPort } from './unpack_jobs';
+import type { FilePickerPort } from './file_picker';
+import type { ForegroundServicePort } from './foreground_service';
+import type { PhoneStatePort } from './phone_state';
+import type { PushMessagingPort } from './push_messaging';
+import type { SimplePlayerPort } from './simple_player';
 
 /**
  * The ports one worker runs with. The page, each Worker and the Service Worker set
@@ -35,12 +46,34 @@ export interface Platform {
   clipboard?: ClipboardPort;
   /** Opening an address in the system browser; only the page opens windows. */
   links?: LinkOpenerPort;
+  /** Short vibrations on touches; only the page has them. */
+  haptics?: HapticsPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
   /** The system bars; only the page has them. */
   systemUi?: SystemUiPort;
   /** One-off unpacking jobs off this worker; absent, they run in it. */
   unpackJobs?: UnpackJobsPort;
+  /** Saving videos to the gallery; only the page has one. */
+  gallery?: GalleryPort;
+  /** The shared likes and comments of the clips; absent when the build names no database. */
+  social?: SocialBackend;
+  /** The runner of the background service; only the page starts it. */
+  foregroundService?: ForegroundServicePort;
+  /** Makes a player for short recordings; only the page can play sound. */
+  simplePlayer?: () => SimplePlayerPort;
+  /** The phone-call state; only the page listens. */
+  phoneState?: PhoneStatePort;
+  /** Push messages; absent when the messaging service is not configured. */
+  pushMessaging?: PushMessagingPort;
+  /** Choosing a file of the device; only the page can ask. */
+  filePicker?: FilePickerPort;
+  /** The audio player of recitations, lectures and the radio; only the page plays. */
+  audio?: AudioEngine;
+  /** The system's media controls; only the page has them. */
+  mediaSession?: MediaSessionPort;
+  /** Downloads to a file with progress and cancellation. */
+  http?: HttpDownloader;
 }
 
 let current: Platform | undefined;

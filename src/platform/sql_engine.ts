@@ -20,6 +20,15 @@ export type SqlRow = Record<string, SqlValue>;
 export type SqlParams = readonly SqlValue[];
 export type OpenMode = 'readonly' | 'readwrite';
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: SqlParams;
+}
+
+/** The answer to one statement of a batch: its rows, or the error it failed with. */
+export type SqlBatchAnswer = SqlRow[] | Error;
+
 export interface SqlEngine {
   /**
    * The version recorded with the finished import of `name`, or undefined when
@@ -37,6 +46,12 @@ export interface SqlEngine {
   open(name: string, mode: OpenMode): Promise<void>;
   /** Rows of one statement on an open database, as column → value maps. */
   query(name: string, sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /**
+   * Rows of several statements on an open database, run in order in one call (one
+   * message to the database Worker); each statement fails on its own. Engines without
+   * it get the statements one by one (`SqlDatabase.queryEach`).
+   */
+  queryBatch?(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchAnswer[]>;
   /** Runs one statement on an open database; resolves to the number of rows it changed. */
   exec(name: string, sql: string, params?: SqlParams): Promise<number>;
   close(name: string): Promise<void>;
@@ -55,6 +70,20 @@ export class SqlDatabase {
 
   exec(sql: string, params: SqlParams = []): Promise<number> {
     return this.engine.exec(this.name, sql, params);
+  }
+
+  /** The rows of each statement, in order, or the error each one failed with. */
+  async queryEach(statements: readonly SqlStatement[]): Promise<SqlBatchAnswer[]> {
+    if (this.engine.queryBatch) return this.engine.queryBatch(this.name, statements);
+    const answers: SqlBatchAnswer[] = [];
+    for (const s of statements) {
+      try {
+        answers.push(await this.engine.query(this.name, s.sql, s.params));
+      } catch (err) {
+        answers.push(err instanceof Error ? err : new Error(String(err)));
+      }
+    }
+    return answers;
   }
 }
 

@@ -9,6 +9,9 @@ import '@fontsource/amiri/arabic-400.css';
 import '@fontsource/amiri/arabic-400-italic.css';
 import '@fontsource/amiri/arabic-700.css';
 import '@fontsource/amiri/latin-400.css';
+// The italic face's Arabic file has "(" but no ")", so right-to-left text could not
+// mirror its brackets; the Latin file, loaded after it, draws both, as the upright pair does.
+import '@fontsource/amiri/latin-400-italic.css';
 import '@fontsource/amiri/latin-700.css';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-700.css';

@@ -12,6 +12,7 @@ import { PrayerTimeService } from '../core/services/prayer_time_service';
 import { LocationService } from '../core/services/location_service';
 import { GlobalAudioController } from '../core/services/global_audio_controller';
 import { MyAudioHandler } from '../core/services/audio_handler';
+import { FakeAudioEngine } from '../platform/audio_engine';
 import type { DatabaseService } from '../core/services/database_service';
 import type { DailyPlanService } from '../core/services/daily_plan_service';
 import type { NotificationService } from '../core/services/notification_service';
@@ -44,9 +45,11 @@ export interface AppHarnessOptions {
   database?: Partial<DatabaseService>;
   /** Fake the one-second timers (the tests then move them with `tick`). */
   fakeTimers?: boolean;
+  /** The player behind the audio controller. */
+  audioEngine?: FakeAudioEngine;
 }
 
-export async function renderApp({ now, stored = {}, doneToday = [], database = {}, fakeTimers = false }: AppHarnessOptions) {
+export async function renderApp({ now, stored = {}, doneToday = [], database = {}, fakeTimers = false, audioEngine = new FakeAudioEngine() }: AppHarnessOptions) {
   quietJsdom();
   const clock = new FakeClock(now);
   const initial: Record<string, StoredValue> = { ...stored };
@@ -66,13 +69,15 @@ export async function renderApp({ now, stored = {}, doneToday = [], database = {
     random: () => 0,
   });
   await controller.init();
+  await controller.dayContentLoaded;
+  controller.dispose();
 
   navigatorKey._state = undefined;
   const navigator = navigatorKey.currentState;
   void navigator.push({ name: '/home', build: () => <HomeScreen /> });
   const models: RootModels = {
     appController: controller,
-    audioController: new GlobalAudioController(new MyAudioHandler(false)),
+    audioController: new GlobalAudioController(new MyAudioHandler(audioEngine)),
     shortsActions: new ShortsActionService(),
   };
   if (fakeTimers) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -90,5 +95,5 @@ export async function renderApp({ now, stored = {}, doneToday = [], database = {
     }
   };
 
-  return { view, controller, storage, backing, clock, navigator, tick };
+  return { view, controller, storage, backing, clock, navigator, tick, audio: models.audioController, audioEngine };
 }

@@ -3,16 +3,23 @@
  * page, on the OPFS "opfs-sahpool" VFS, and answers the page's requests
  * (`platform/browser/worker_sql_engine.ts`).
  *
- * The pool's files can be held by one Worker of the origin at a time, so the
- * Worker takes a Web Lock before it installs the VFS; a second tab waits for
- * the first to close. Images are unpacked here, off the page: a compressed image
- * is gunzipped as a stream straight into its pool file. A failed import leaves
- * no file behind (the pool frees the slot), and opening never creates a file.
+ * The pool's files can be held by one Worker of the origin at a time: the
+ * Worker that holds the pool's Web Lock (the holder) serves the requests of
+ * every tab (`pool_relay.ts`); the others pass their page's requests to it and
+ * wait in the lock's queue. When the holder's tab closes, the next in the queue
+ * takes the pool over and the requests still unanswered are sent again, so none
+ * is lost. The SQLite engine is loaded as the Worker starts, side by side with
+ * the lock and with the page's first downloads.
+ *
+ * Images are unpacked here, off the page: a compressed image is gunzipped as a
+ * stream straight into its pool file. A failed import leaves no file behind
+ * (the pool frees the slot), and opening never creates a file.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { imageChunks, isGzip } from '../platform/sqlite_image';
-import type { OpenMode, SqlParams, SqlRow, SqlValue } from '../platform/sql_engine';
-import { SQLITE_POOL_LOCK, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import type { OpenMode, SqlParams, SqlRow, SqlStatement, SqlValue } from '../platform/sql_engine';
+import { SQLITE_POOL_LOCK, type SqlBatchReply, type SqlWorkerError, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import { POOL_CHANNEL, PoolRelay } from './pool_relay';
 
 /** Four databases, their journals and a few temporary files. */
 const POOL_CAPACITY = 16;
@@ -25,9 +32,10 @@ interface Pool {
 const connections = new Map<string, Database>();
 let ready: Promise<Pool> | undefined;
 
+const locks = (navigator as WorkerNavigator & { locks?: LockManager }).locks;
+
 /** Resolves once this Worker holds the pool's lock; the lock is kept until the Worker ends. */
 function holdPoolLock(): Promise<void> {
-  const locks = (navigator as WorkerNavigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((resolve, reject) => {
     locks
@@ -39,10 +47,15 @@ function holdPoolLock(): Promise<void> {
   });
 }
 
+// Started at once: the engine loads while the page downloads the first database.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+const lockHeld = holdPoolLock();
+
 function pool(): Promise<Pool> {
   ready ??= (async () => {
-    await holdPoolLock();
-    const sqlite3 = await sqlite3InitModule();
+    await lockHeld;
+    const sqlite3 = await engine;
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zalvina-pool', initialCapacity: POOL_CAPACITY });
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
     return { sqlite3, pool };
@@ -101,6 +114,22 @@ async function query(name: string, sql: string, params: SqlParams): Promise<SqlR
   return connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
 }
 
+/** A search's statements in one message: each answers with its rows or its own error. */
+async function batch(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchReply[]> {
+  await pool();
+  return statements.map((s) => {
+    try {
+      return { rows: connection(name).selectObjects(s.sql, [...s.params] as SqlValue[]) as SqlRow[] };
+    } catch (err) {
+      return { error: errorReply(err) };
+    }
+  });
+}
+
+function errorReply(err: unknown): SqlWorkerError {
+  return err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
+}
+
 async function exec(name: string, sql: string, params: SqlParams): Promise<number> {
   await pool();
   const db = connection(name);
@@ -118,6 +147,8 @@ function run(req: SqlWorkerRequest): Promise<unknown> {
       return open(...req.args);
     case 'query':
       return query(...req.args);
+    case 'batch':
+      return batch(...req.args);
     case 'exec':
       return exec(...req.args);
     case 'close':
@@ -131,21 +162,37 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 // Requests run one after another, in the order they came, as on one connection.
 let queue: Promise<unknown> = Promise.resolve();
 
-scope.onmessage = (e: MessageEvent<SqlWorkerRequest>) => {
-  const req = e.data;
-  queue = queue.then(async () => {
-    let reply: SqlWorkerResponse;
+/** Runs one request on this Worker's pool, after those before it; resolves to its answer. */
+function runHere(req: SqlWorkerRequest): Promise<SqlWorkerResponse> {
+  const reply = queue.then(async (): Promise<SqlWorkerResponse> => {
     try {
-      reply = { id: req.id, ok: true, result: await run(req) };
+      return { id: req.id, ok: true, result: await run(req) };
     } catch (err) {
-      const error = err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
-      reply = { id: req.id, ok: false, error };
-    }
-    try {
-      scope.postMessage(reply);
-    } catch (err) {
-      // A result that cannot be copied must not stall every later request.
-      scope.postMessage({ id: req.id, ok: false, error: { name: 'DataCloneError', message: String(err) } } satisfies SqlWorkerResponse);
+      return { id: req.id, ok: false, error: errorReply(err) };
     }
   });
+  queue = reply;
+  return reply;
+}
+
+/** Answers the page; a result that cannot be copied must not stall every later request. */
+function answerPage(reply: SqlWorkerResponse): void {
+  try {
+    scope.postMessage(reply);
+  } catch (err) {
+    scope.postMessage({ id: reply.id, ok: false, error: { name: 'DataCloneError', message: String(err) } } satisfies SqlWorkerResponse);
+  }
+}
+
+const relay = typeof BroadcastChannel === 'undefined' || !locks ? undefined : new PoolRelay(new BroadcastChannel(POOL_CHANNEL), runHere, answerPage);
+
+// The holder installs the pool at once, so the first query finds it ready.
+void lockHeld.then(() => {
+  relay?.becomeHolder();
+  pool().catch(() => undefined);
+});
+
+scope.onmessage = (e: MessageEvent<SqlWorkerRequest>) => {
+  if (relay) relay.fromPage(e.data);
+  else void runHere(e.data).then(answerPage);
 };

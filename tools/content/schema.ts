@@ -15,7 +15,7 @@
  * column to match instead.
  */
 
-import { HADITH_TABLES, MEDIA_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable } from '../../src/models/content_tables';
+import { HADITH_TABLES, MEDIA_TABLES, SEARCHED_HADITH_TABLES, SEARCHED_LIBRARY_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable } from '../../src/models/content_tables';
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL' | '';
 
@@ -222,6 +222,45 @@ export const globalSearchColumns: Readonly<Record<string, Readonly<Record<string
   ...Object.fromEntries(STORY_TABLES.map((t) => [t, { type: 'type_folded', story: 'story_folded' }])),
   reciters: { name: 'name_folded' },
 };
+
+/**
+ * The substring indexes of the global search: one FTS5 table per searched table of
+ * the content database, over the folded columns the search matches (and the verse
+ * text, which the Quran search matches too). Each is contentless with the trigram
+ * tokenizer. Most keep only row ids (`detail=none`, a sixth of the size of an index
+ * with positions): the search takes the rows holding all the query's trigrams and
+ * checks its LIKE pattern on them, so it returns the rows a scan would. The long
+ * articles keep positions too (`searchIndexesWithPositions`), so a phrase query
+ * names only the articles that hold it rather than most of them.
+ */
+export const searchIndexes: Readonly<Partial<Record<DatabaseName, Readonly<Record<string, readonly string[]>>>>> = {
+  'corvel.db': {
+    quran: ['search_aya', 'aya'],
+    ...Object.fromEntries(SEARCHED_HADITH_TABLES.map((t) => [t, ['hadeith']])),
+    azkar: ['zekr_folded'],
+    fiqh: ['title_folded', 'story_folded'],
+    ...Object.fromEntries(SEARCHED_LIBRARY_TABLES.map((t) => [t, ['type_folded', 'story_folded']])),
+  },
+};
+
+/** Tables whose search index keeps positions (about 2 MB for 1.1 million characters). */
+export const searchIndexesWithPositions: ReadonlySet<string> = new Set(['seera', 'prophet_story']);
+
+/** The name of a table's search index. */
+export const searchIndexName = (table: string) => `${table}_fts`;
+
+/** The statements that create and fill the search indexes of one database, from its rows as stored. */
+export function searchIndexStatements(db: DatabaseName): string[] {
+  return Object.entries(searchIndexes[db] ?? {}).flatMap(([table, columns]) => {
+    const index = searchIndexName(table);
+    const cols = columns.map((c) => `"${c}"`).join(', ');
+    return [
+      `CREATE VIRTUAL TABLE "${index}" USING fts5(${cols}, content=''${searchIndexesWithPositions.has(table) ? '' : ', detail=none'}, columnsize=0, tokenize='trigram case_sensitive 0')`,
+      `INSERT INTO "${index}" (rowid, ${cols}) SELECT rowid, ${cols} FROM "${table}" ORDER BY rowid`,
+      `INSERT INTO "${index}" ("${index}") VALUES ('optimize')`,
+    ];
+  });
+}
 
 function columnSql(c: ColumnDef): string {
   const parts = [`"${c.name}"`];

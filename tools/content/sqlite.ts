@@ -8,7 +8,7 @@ import { gunzipSync, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import sqlite3InitModule, { type Database, type SqlValue, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { searchText } from './search_form';
-import { schemaStatements, tableDef, type ColumnDef, type DatabaseName } from './schema';
+import { schemaStatements, searchIndexStatements, tableDef, type ColumnDef, type DatabaseName } from './schema';
 
 const gzipAsync = promisify(gzip);
 
@@ -94,9 +94,14 @@ export class ContentDb {
     return Number(this.db.selectValue(`SELECT COUNT(*) FROM "${table}"`));
   }
 
-  /** The bytes of the database file, compacted. */
+  /**
+   * The bytes of the database file, compacted, with its search indexes. The indexes
+   * name rows by rowid, so they are built after the compaction, which may renumber
+   * the rows of a table without an INTEGER PRIMARY KEY.
+   */
   export(): Uint8Array {
     this.db.exec('VACUUM');
+    for (const sql of searchIndexStatements(this.name)) this.db.exec(sql);
     return this._sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 

@@ -6,25 +6,19 @@ import { getPlatform } from '../../platform/platform';
 import { localDayKey } from '../utils/dates';
 import { planReminders, prayerNotifications, type ReminderChanges } from './daily_plan_rules';
 import { NotificationService } from './notification_service';
-import { StorageService } from './storage_service';
-
-/** Subsystem 2's adhan switch ("adhan_enabled", false when absent). */
-const ADHAN_ENABLED_KEY = 'adhan_enabled';
+import { readSettingValue, StorageService } from './storage_service';
 
 /**
  * Marks a plan task done or not done on a day and moves its points with it, once:
  * the points change only when the stored flag changed. Returns the points change
- * (0 when nothing changed or the id is not a plan task). The plan screen's toggle
- * and the notification action both go through here.
+ * (0 when nothing changed or the id is not a plan task). The flag and the points
+ * are stored in one step, so a failed write leaves neither. The plan screen's
+ * toggle and the notification action both go through here.
  */
 export async function setPlanTaskCompleted(storage: StorageService, taskId: string, completed: boolean, dayKey: string): Promise<number> {
   const task = planTaskById(taskId);
   if (!task) return 0;
-  const changed = await storage.setTaskCompleted(taskId, completed, dayKey);
-  if (!changed) return 0;
-  const delta = completed ? task.points : -task.points;
-  if (delta !== 0) await storage.addPoints(delta);
-  return delta;
+  return storage.setTaskCompletedWithPoints(taskId, completed, task.points, dayKey);
 }
 
 /** Applies the reminder rules of the daily plan and the prayers through `NotificationService`. */
@@ -66,7 +60,7 @@ export class DailyPlanService {
       prayerTimes,
       dayTasks,
       {
-        adhanEnabled: view?.getBool(ADHAN_ENABLED_KEY) ?? false,
+        adhanEnabled: readSettingValue(view, 'adhan_enabled'),
         withAdhan: (index) => this.storage.getPrayerNotificationMode(index),
       },
       now,

@@ -18,36 +18,80 @@ export interface DatabaseImage {
   readonly logged: boolean;
 }
 
+/** How far the unpacking of a database has come: downloading (bytes so far, and of how many when known), then importing. */
+export interface ImportProgress {
+  readonly name: string;
+  readonly stage: 'download' | 'import';
+  readonly received: number;
+  readonly total: number | undefined;
+}
+
+/** The wait before a database whose first open failed is tried again: doubling from the first to the last. */
+export const OPEN_RETRY_FIRST_MS = 30_000;
+export const OPEN_RETRY_LAST_MS = 10 * 60_000;
+
 /**
  * The kept handles of a set of databases. The first use of a database unpacks
  * its image into the engine, when no finished import of it is recorded, and
  * opens it; overlapping first uses share that one unpacking and one handle. A
- * failed open keeps nothing, so the next use tries again. An image, once
- * imported, is never replaced from the assets.
+ * failed open keeps nothing; its error answers every use for a while (30 s at
+ * first, doubling up to 10 min), so a missing download is not fetched again on
+ * each query, and the use after that tries again (as does `retryNow`, or the
+ * next start). An image, once imported, is never replaced from the assets.
  */
 export class DatabaseHandles {
   private readonly _handles = new Map<string, Promise<SqlDatabase>>();
+  private readonly _failed = new Map<string, { error: unknown; until: number; wait: number }>();
+  private readonly _progress = new Set<(p: ImportProgress) => void>();
 
   constructor(
     private readonly _engine: () => SqlEngine,
     private readonly _assets: () => AssetBundle,
+    private readonly _now: () => number = Date.now,
   ) {}
 
   get(image: DatabaseImage): Promise<SqlDatabase> {
     let handle = this._handles.get(image.name);
-    if (!handle) {
-      handle = this._open(image);
-      this._handles.set(image.name, handle);
-      handle.catch(() => {
+    if (handle) return handle;
+    const failed = this._failed.get(image.name);
+    if (failed && this._now() < failed.until) return Promise.reject(failed.error);
+    handle = this._open(image);
+    this._handles.set(image.name, handle);
+    handle.then(
+      () => this._failed.delete(image.name),
+      (error: unknown) => {
         if (this._handles.get(image.name) === handle) this._handles.delete(image.name);
-      });
-    }
+        const wait = failed ? Math.min(failed.wait * 2, OPEN_RETRY_LAST_MS) : OPEN_RETRY_FIRST_MS;
+        this._failed.set(image.name, { error, wait, until: this._now() + wait });
+      },
+    );
     return handle;
   }
 
   /** Drops the kept handle, so the next use opens the database anew. */
   forget(name: string): void {
     this._handles.delete(name);
+  }
+
+  /** Lets the next use of every database whose open failed try again now (the device came online). */
+  retryNow(): void {
+    for (const f of this._failed.values()) f.until = 0;
+  }
+
+  /** Whether a database's last open failed and is not tried again yet. */
+  isWaitingToRetry(name: string): boolean {
+    const failed = this._failed.get(name);
+    return failed !== undefined && this._now() < failed.until;
+  }
+
+  /** Calls `listener` as images download and import; returns the unsubscribe. */
+  onProgress(listener: (p: ImportProgress) => void): () => void {
+    this._progress.add(listener);
+    return () => this._progress.delete(listener);
+  }
+
+  private _report(p: ImportProgress): void {
+    for (const l of this._progress) l(p);
   }
 
   private async _open(image: DatabaseImage): Promise<SqlDatabase> {
@@ -68,6 +112,7 @@ export class DatabaseHandles {
     try {
       log(`Initializing database: ${image.name}...`);
       const bytes = await this._load(image);
+      this._report({ name: image.name, stage: 'import', received: bytes.length, total: bytes.length });
       await engine.importDatabase(image.name, bytes, imageVersion(bytes));
       log(`Database ${image.name} ready.`);
     } catch (err) {
@@ -77,12 +122,13 @@ export class DatabaseHandles {
 
   private async _load(image: DatabaseImage): Promise<Uint8Array> {
     const assets = this._assets();
+    const options = { onProgress: (received: number, total: number | undefined) => this._report({ name: image.name, stage: 'download', received, total }) };
     try {
-      return await assets.load(image.asset);
+      return await assets.load(image.asset, options);
     } catch (err) {
       if (image.plainAsset === null) throw err;
       // The engine tells a compressed image from a plain one by its first bytes.
-      return assets.load(image.plainAsset);
+      return assets.load(image.plainAsset, options);
     }
   }
 }

@@ -10,6 +10,7 @@ import { MediaItem } from '../../models/media_item';
 import { QuizQuestion } from '../../models/quiz';
 import { Ayah } from '../../models/ayah';
 import { DatabaseService } from './database_service';
+import { OPEN_RETRY_FIRST_MS } from './database_handles';
 
 const CORVEL_GZ = 'assets/db/corvel.db.gz';
 
@@ -170,6 +171,51 @@ describe('DatabaseService unpacking and opening', () => {
     expect(next.engine.count('importDatabase', 'corvel.db')).toBe(1);
   });
 
+  it('does not fetch a failed download again at every query, but after a back-off, when told to, or at the next start', async () => {
+    const assets = await fixtureAssets();
+    const loads: string[] = [];
+    const load = assets.load.bind(assets);
+    let offline = true;
+    assets.load = async (path, options) => {
+      loads.push(path);
+      if (offline) throw new TypeError('Failed to fetch');
+      return load(path, options);
+    };
+    const { svc, clock, memory } = await setup({ assets });
+    const corvelLoads = () => loads.filter((p) => p.startsWith('assets/db/corvel')).length;
+
+    await expect(svc.getAllSurahs()).rejects.toThrow();
+    const first = corvelLoads();
+    await expect(svc.getRandomAyah()).rejects.toThrow();
+    await expect(svc.searchQuran('الله')).rejects.toThrow();
+    expect(corvelLoads()).toBe(first);
+
+    clock.advance(31_000);
+    await expect(svc.getAllSurahs()).rejects.toThrow();
+    expect(corvelLoads()).toBe(2 * first);
+    clock.advance(31_000); // the wait has doubled
+    await expect(svc.getAllSurahs()).rejects.toThrow();
+    expect(corvelLoads()).toBe(2 * first);
+
+    // The next start tries at once.
+    const restarted = new DatabaseService(() => ({ engine: memory, assets, clock }));
+    await expect(restarted.getAllSurahs()).rejects.toThrow();
+    expect(corvelLoads()).toBe(3 * first);
+
+    offline = false;
+    svc.retryFailedOpens();
+    expect((await svc.getAllSurahs()).length).toBe(4);
+  });
+
+  it('reports the download and the import of an image', async () => {
+    const { svc } = await setup();
+    const stages: string[] = [];
+    const stop = svc.onImportProgress((p) => stages.push(`${p.name} ${p.stage}`));
+    await svc.getAllSurahs();
+    stop();
+    expect(stages).toContain('corvel.db import');
+  });
+
   it('copies the plain image when the compressed one is missing, and takes an already decoded body as plain', async () => {
     const images = await fixtureDatabaseImages();
     const plain = new Uint8Array(await new Response(new Blob([images.get(CORVEL_GZ)! as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip'))).arrayBuffer());
@@ -235,11 +281,13 @@ describe('DatabaseService unpacking and opening', () => {
     await expect(svc.getTadabour(1, 1)).rejects.toThrow('disk I/O error');
   });
 
-  it('tries the open again at the next use after a failed one', async () => {
+  it('tries the open again at the first use after the wait that follows a failed one', async () => {
     const assets = new MemoryAssetBundle();
-    const { svc } = await setup({ assets });
+    const { svc, clock } = await setup({ assets });
     await expect(svc.getQuizCategories()).rejects.toThrow();
     assets.put('assets/db/quiz.sqlite.gz', (await fixtureDatabaseImages()).get('assets/db/quiz.sqlite.gz')!.slice());
+    await expect(svc.getQuizCategories()).rejects.toThrow();
+    clock.advance(OPEN_RETRY_FIRST_MS);
     expect((await svc.getQuizCategories()).length).toBe(3);
   });
 });

@@ -14,7 +14,7 @@ import { MediaItem } from '../../models/media_item';
 import { QuizCategory, QuizQuestion, QuizTopic } from '../../models/quiz';
 import { Surah } from '../../models/surah';
 import { Zikr } from '../../models/zikr';
-import { DatabaseHandles, type DatabaseImage } from './database_handles';
+import { DatabaseHandles, type DatabaseImage, type ImportProgress } from './database_handles';
 
 export interface DatabaseServiceDeps {
   engine: SqlEngine;
@@ -87,7 +87,18 @@ export class DatabaseService {
     this._handles = new DatabaseHandles(
       () => _deps().engine,
       () => _deps().assets,
+      () => _deps().clock.now().getTime(),
     );
+  }
+
+  /** Calls `listener` as a database image downloads and imports; returns the unsubscribe. */
+  onImportProgress(listener: (p: ImportProgress) => void): () => void {
+    return this._handles.onProgress(listener);
+  }
+
+  /** Lets the databases whose first open failed be tried again at their next use (the device came online). */
+  retryFailedOpens(): void {
+    this._handles.retryNow();
   }
 
   /** The main content database. */

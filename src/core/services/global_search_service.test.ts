@@ -4,7 +4,7 @@ import { MemorySqlEngine } from '../../platform/memory_sql_engine';
 import { fixtureAssets } from '../../testing/content_fixtures';
 import { RecordingSqlEngine, type SqlEngineOp } from '../../testing/recording_sql_engine';
 import { DatabaseService } from './database_service';
-import { GlobalSearchService, type SearchResult } from './global_search_service';
+import { GlobalSearchService, indexQuery, trigramQuery, type SearchResult } from './global_search_service';
 import { RecitersRepository } from './reciters_repository';
 
 async function setup(fault?: (op: SqlEngineOp, name: string, sql?: string) => Error | undefined) {
@@ -14,7 +14,7 @@ async function setup(fault?: (op: SqlEngineOp, name: string, sql?: string) => Er
   engine.fault = fault;
   const database = new DatabaseService(() => ({ engine, assets, clock: new FakeClock(new Date(2026, 2, 10, 12, 0)) }));
   const reciters = new RecitersRepository(() => ({ engine, assets }));
-  return { service: new GlobalSearchService(database, reciters), database, engine, memory };
+  return { service: new GlobalSearchService(database, reciters), database, engine, memory, assets };
 }
 
 /** "type: title" of each hit, in order. */
@@ -102,6 +102,9 @@ describe('GlobalSearchService.searchAll on the fixture content', () => {
     // A story row without a title reads as "No Title"; an azkar row whose count is text does not fit.
     await memory.exec('corvel.db', "INSERT INTO azkar (num_zekr, type, zekr, zekr_folded) VALUES ('three', 'أذكار الصلاة', 'الصلاة', 'الصلاه')");
     await memory.exec('corvel.db', "INSERT INTO seera (type, story, type_folded, story_folded) VALUES (NULL, 'الصلاة', '', 'الصلاه')");
+    // The content build indexes every row it stores; so do these.
+    await memory.exec('corvel.db', 'INSERT INTO azkar_fts (rowid, zekr_folded) SELECT rowid, zekr_folded FROM azkar WHERE rowid = (SELECT MAX(rowid) FROM azkar)');
+    await memory.exec('corvel.db', 'INSERT INTO seera_fts (rowid, type_folded, story_folded) SELECT rowid, type_folded, story_folded FROM seera WHERE rowid = (SELECT MAX(rowid) FROM seera)');
     const results = await service.searchAll('الصلاه');
     expect(types(results)).toEqual(['quran', 'hadith', 'azkar', 'library']);
     expect(results.filter((r) => r.type === 'azkar')).toHaveLength(1);
@@ -112,5 +115,90 @@ describe('GlobalSearchService.searchAll on the fixture content', () => {
     const { service, engine } = await setup();
     expect(await service.searchAll("' OR 1=1 --")).toEqual([]);
     expect(engine.calls.filter((c) => c.includes('OR 1=1'))).toEqual([]);
+  });
+});
+
+describe('the substring index', () => {
+  /** The indexed service and a scan over the same databases. */
+  async function both() {
+    const indexed = await setup();
+    const reciters = new RecitersRepository(() => ({ engine: indexed.engine, assets: indexed.assets }));
+    return { indexed, scan: new GlobalSearchService(indexed.database, reciters, false) };
+  }
+
+  it.each([
+    ['a hamza above', 'أنزل إليك', true],
+    ['a hamza below', 'إبراهيم', true],
+    ['a ta marbuta', 'الصلاة', true],
+    ['its folded form', 'الصلاه', true],
+    ['diacritics', 'يُقِيمُونَ الصَّلَاةَ', true],
+    ['surrounding blanks', '  الصلاه ', true],
+    ['an alef maqsura', 'الطب النبوى', true],
+    ['a double quote', 'الصلا"ه', true],
+    ['Latin letters in any case', 'IBRAHIM', true],
+    ['one letter', 'ص', false],
+    ['two letters', 'ال', false],
+    ['two letters once folded', 'الَّ', false],
+    ['a LIKE wildcard', 'ال%ه', false],
+    ['an underscore', 'الصل_ه', false],
+    ['no hit at all', 'عبارة لا توجد في أي نص', true],
+    // Titles and texts of the articles, whose index keeps positions.
+    ['an article title', 'قصة ادم', true],
+    ['words of two articles apart', 'نص تجريبي', true],
+    ['trigrams that occur apart only', 'بي من قص', true],
+  ])('gives exactly the rows of the scan, in its order, for %s (%s)', async (_what, query, usesIndex) => {
+    const { indexed, scan } = await both();
+    const expected = await scan.searchAll(query);
+    const before = indexed.engine.calls.length;
+    const results = await indexed.service.searchAll(query);
+    expect(results).toEqual(expected);
+    expect(indexed.engine.calls.slice(before).some((c) => c.includes(' MATCH '))).toBe(usesIndex);
+  });
+
+  it('keeps the limits and the stored order when more rows match than a source returns', async () => {
+    const { indexed, scan } = await both();
+    const { memory } = indexed;
+    await indexed.database.database;
+    for (let i = 0; i < 14; i++) {
+      await memory.exec('corvel.db', `INSERT INTO albukhari (type, story, hadeith) VALUES ('كتاب ${i}', 'متن ${i}', 'متن مكرر للاختبار ${i}')`);
+    }
+    // Indexed in reverse: the index's own order must not reach the results.
+    await memory.exec('corvel.db', "INSERT INTO albukhari_fts (rowid, hadeith) SELECT rowid, hadeith FROM albukhari WHERE hadeith LIKE '%مكرر%' ORDER BY rowid DESC");
+    const hadith = (rs: SearchResult[]) => rs.filter((r) => r.type === 'hadith').map((r) => r.title);
+    const expected = hadith(await scan.searchAll('مكرر للاختبار'));
+    expect(expected).toEqual(Array.from({ length: 10 }, (_, i) => `كتاب ${i}`));
+    expect(hadith(await indexed.service.searchAll('مكرر للاختبار'))).toEqual(expected);
+  });
+
+  it('falls back to the scan for a content database built without the index', async () => {
+    const { service, database, memory, engine } = await setup();
+    await database.database;
+    for (const t of ['quran', 'albukhari', 'muslim', 'salihin', 'hadeith_kodosi', 'azkar', 'fiqh', 'library', 'seera', 'prophet_story', 'quran_story']) {
+      await memory.exec('corvel.db', `DROP TABLE ${t}_fts`);
+    }
+    expect(lines(await service.searchAll('الصلاه'))).toContain('quran: البقرة - آية 3');
+    expect(engine.calls.some((c) => c.includes(' MATCH '))).toBe(false);
+  });
+});
+
+describe('indexQuery', () => {
+  it.each([
+    ['rows', 'الصلاه', '"الص" AND "لاه"'],
+    ['positions', 'الصلاه', '"الصلاه"'],
+    ['positions', 'قال "نعم"', '"قال ""نعم"""'],
+  ] as const)('asks an index of %s for %s as %s', (kind, q, expected) => {
+    expect(indexQuery(q, kind)).toBe(expected);
+  });
+});
+
+describe('trigramQuery', () => {
+  it.each([
+    ['abc', '"abc"'],
+    ['abcdefgh', '"abc" AND "def" AND "fgh"'],
+    ['الصلاه', '"الص" AND "لاه"'],
+    ['a"bc', '"a""b" AND """bc"'],
+    ['aaaaaa', '"aaa"'],
+  ])('%s → %s', (q, expected) => {
+    expect(trigramQuery(q)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import type { NotificationTap } from '../../platform/notifications';
 import { parsePlanPayload } from './daily_plan_rules';
 import { setPlanTaskCompleted } from './daily_plan_service';
 import { COMPLETE_TASK_ACTION } from './notification_service';
+import { isPushLink, PUSH_CHANNEL } from './push_routing';
 import { StorageService } from './storage_service';
 
 /** Points of task ids that are not plan tasks; any other id not in the plan gives the default. */
@@ -57,17 +58,29 @@ export class NotificationActionHandler {
 
 /**
  * The one dispatcher of notification presses: "complete_task" completes the task
- * where the press arrived, without bringing a page up; a tap on the notification
- * itself opens (or focuses) the app and hands it the tap. Other actions do nothing.
+ * where the press arrived, without bringing a page up; a tap on a push message
+ * opens its link when it is an https address (and the app otherwise); a tap on any
+ * other notification opens (or focuses) the app and hands it the tap. Other
+ * actions do nothing.
  */
 export async function dispatchNotificationTap(
   tap: NotificationTap,
   openApp: (tap: NotificationTap) => Promise<void>,
   storage?: StorageService,
+  openLink?: (url: string) => Promise<void>,
 ): Promise<void> {
   if (tap.action === COMPLETE_TASK_ACTION) {
     await NotificationActionHandler.handleAction(tap.action, tap.payload, storage);
     return;
   }
-  if (!tap.action) await openApp(tap);
+  if (tap.action) return;
+  if (tap.channelId === PUSH_CHANNEL.id && tap.payload !== undefined) {
+    debugLog('Notification tapped with payload: ' + tap.payload);
+    if (openLink && isPushLink(tap.payload)) {
+      await openLink(tap.payload);
+      return;
+    }
+    debugLog('Could not launch ' + tap.payload);
+  }
+  await openApp(tap);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CalculationParameters, Coordinates, PrayerTimes, Rounding } from 'adhan';
+import * as Astronomy from 'astronomy-engine';
 import { FakeClock } from '../../platform/clock';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
 import { addLocalDays, isSameLocalDay } from '../utils/dates';
-import { calculationMethods, PrayerTimeService } from './prayer_time_service';
+import { calculationMethodFor, calculationMethods, exactDayTimes, PrayerTimeService, type CalculationMethod } from './prayer_time_service';
+import { asrAltitude } from './solar_times';
 
 const TROMSO = [69.65, 18.96] as const;
 const methodKeys = calculationMethods.map((m) => m.key);
@@ -50,21 +51,16 @@ describe('PrayerTimeService.getPrayerTimes', () => {
   });
 
   it('takes each time to the nearest minute, not down or up', () => {
-    // The same day computed without rounding, for the "egyptian" parameters.
-    const params = new CalculationParameters('Other', 19.5, 17.5);
-    params.methodAdjustments.dhuhr = 1;
-    params.rounding = Rounding.None;
     const service = serviceAt(new Date(2026, 0, 1));
     let seenDown = false;
     let seenUp = false;
     for (let day = 1; day <= 30; day++) {
       const date = new Date(2026, 5, day);
-      const raw = new PrayerTimes(new Coordinates(30.0444, 31.2357), date, params);
-      const exact = [raw.fajr, raw.sunrise, raw.dhuhr, raw.asr, raw.maghrib, raw.isha];
+      const exact = exactDayTimes(date, 30.0444, 31.2357, calculationMethodFor('egyptian'));
       service.getPrayerTimes({ date }).forEach((p, i) => {
-        const seconds = exact[i].getSeconds();
-        const shift = (p.time.getTime() - exact[i].getTime()) / 1000;
-        expect(shift).toBe(seconds < 30 ? 0 - seconds : 60 - seconds);
+        const seconds = Math.floor((exact[i] % 60_000) / 1000);
+        const minuteStart = exact[i] - (exact[i] % 60_000);
+        expect(p.time.getTime()).toBe(seconds < 30 ? minuteStart : minuteStart + 60_000);
         if (seconds < 30) seenDown = true;
         else seenUp = true;
       });
@@ -185,5 +181,100 @@ describe('high latitudes', () => {
         }
       }
     }
+  });
+});
+
+/**
+ * The same six instants from an independent ephemeris: each event searched at the
+ * sun's real position, with the app's own definitions (50′ at sunrise and sunset,
+ * the Shafi'i shadow with the declination at the day's transit, the middle of the
+ * night, Isha no later than the next Fajr).
+ */
+function ephemerisTimes(date: Date, latitude: number, longitude: number, method: CalculationMethod): number[] {
+  const observer = new Astronomy.Observer(latitude, longitude, 0);
+  const dayStart = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) - (longitude / 15) * 3_600_000;
+  const search = (from: Astronomy.AstroTime, direction: 1 | -1, altitude: number) =>
+    Astronomy.SearchAltitude(Astronomy.Body.Sun, observer, direction, from, 0.5, altitude)?.date.getTime() ?? Number.NaN;
+  const day = (offsetDays: number) => {
+    const transit = Astronomy.SearchHourAngle(Astronomy.Body.Sun, observer, 0, new Date(dayStart + offsetDays * 86_400_000), 1).time;
+    return {
+      transit,
+      sunrise: search(transit.AddDays(-0.5), 1, -50 / 60),
+      sunset: search(transit, -1, -50 / 60),
+      fajr: search(transit.AddDays(-0.5), 1, -method.fajrAngle),
+    };
+  };
+  const [d0, d1, d2] = [day(0), day(1), day(2)];
+  const boundedFajr = (d: typeof d0, after: typeof d0) => {
+    const bound = d.sunrise - (after.sunrise - d.sunset) / 2;
+    return Number.isNaN(d.fajr) || d.fajr < bound ? bound : d.fajr;
+  };
+  const noonDeclination = Astronomy.Equator(Astronomy.Body.Sun, d0.transit, observer, true, true).dec;
+  const asr = search(d0.transit, -1, asrAltitude(1, latitude, noonDeclination));
+  let isha = method.ishaIntervalMinutes > 0 ? d0.sunset + method.ishaIntervalMinutes * 60_000 : search(d0.transit, -1, -method.ishaAngle);
+  const ishaBound = d0.sunset + (d1.sunrise - d0.sunset) / 2;
+  if (Number.isNaN(isha) || isha > ishaBound) isha = ishaBound;
+  isha = Math.min(isha, boundedFajr(d1, d2));
+  return [boundedFajr(d0, d1), d0.sunrise, d0.transit.date.getTime() + method.dhuhrAdjustmentMinutes * 60_000, asr, d0.sunset, isha];
+}
+
+describe('agreement with an independent ephemeris', () => {
+  const cities: [string, number, number][] = [
+    ['Jakarta', -6.2, 106.85],
+    ['Makkah', 21.42, 39.83],
+    ['Cairo', 30.0444, 31.2357],
+    ['Cape Town', -33.92, 18.42],
+    ['New York', 40.71, -74.01],
+    ['London', 51.51, -0.13],
+    ['Oslo', 59.91, 10.75],
+    ['Anchorage', 61.22, -149.9],
+    ['Reykjavik', 64.15, -21.94],
+    ['Oulu', 65.01, 25.47],
+  ];
+  // Away from the few days a year on which the sun just grazes a twilight angle at these
+  // latitudes: there the instant of a grazing event is ill-defined for any ephemeris.
+  const dates = [new Date(2026, 0, 10), new Date(2026, 2, 20), new Date(2026, 4, 5), new Date(2026, 5, 21), new Date(2026, 7, 1), new Date(2026, 9, 29), new Date(2026, 11, 21)];
+
+  it.each(cities)('%s: every time of every method within 30 s before rounding, on whole minutes after', (_, lat, lon) => {
+    for (const method of calculationMethods) {
+      const service = serviceAt(new Date(2026, 0, 1), method.key, [lat, lon]);
+      for (const date of dates) {
+        const ours = exactDayTimes(date, lat, lon, method);
+        const reference = ephemerisTimes(date, lat, lon, method);
+        ours.forEach((t, i) => {
+          const offSeconds = Math.abs(t - reference[i]) / 1000;
+          if (!(offSeconds <= 30)) expect.fail(`${method.key} ${date.toDateString()} ${prayerOrder[i]}: ${offSeconds.toFixed(1)} s off`);
+        });
+        const shown = service.getPrayerTimes({ date }).map((p) => p.time.getTime());
+        shown.forEach((t, i) => expect(Math.abs(t - reference[i])).toBeLessThanOrEqual(90_000));
+        expect(shown.every((t) => t % 60_000 === 0)).toBe(true);
+      }
+    }
+  });
+
+  it.each([
+    // Asr was taken with the declination at 0 h UT, a minute late in London's winter, two at 60° N.
+    ['London, 21 December', 51.51, -0.13, new Date(2026, 11, 21)],
+    ['60° N, 10 January', 60, 10.75, new Date(2026, 0, 10)],
+  ])('takes Asr with the sun\'s declination at the day\'s noon: %s', (_, lat, lon, date) => {
+    const method = calculationMethodFor('mwl');
+    const asr = exactDayTimes(date, lat, lon, method)[3];
+    expect(Math.abs(asr - ephemerisTimes(date, lat, lon, method)[3])).toBeLessThan(15_000);
+  });
+
+  it.each(methodKeys)('"%s" at 64° N in June puts no Isha after the next day\'s Fajr', (key) => {
+    const service = serviceAt(new Date(2026, 0, 1), key, [64.15, -21.94]);
+    for (let day = 10; day <= 30; day++) {
+      const isha = service.getPrayerTimes({ date: new Date(2026, 5, day) })[5].time;
+      const nextFajr = service.getPrayerTimes({ date: new Date(2026, 5, day + 1) })[0].time;
+      expect(isha.getTime()).toBeLessThanOrEqual(nextFajr.getTime());
+    }
+  });
+
+  it('keeps times bounded by the middle of the night on whole minutes', () => {
+    // 60° N in June: the sun does not sink to 19.5°, Fajr and Isha are half a night from sunset and sunrise.
+    const list = serviceAt(new Date(2026, 0, 1), 'egyptian', [60, 10.75]).getPrayerTimes({ date: new Date(2026, 5, 21) });
+    expectSixInOrder(list);
+    expect(list.every((p) => p.time.getSeconds() === 0 && p.time.getMilliseconds() === 0)).toBe(true);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  CalculationParameters,
-  Coordinates,
-  HighLatitudeRule,
-  Madhab,
-  PolarCircleResolution,
-  PrayerTimes,
-  Rounding,
-} from 'adhan';
+import { asrAltitude, solarTransit, sunAtAltitude, sunPosition } from './solar_times';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
@@ -47,47 +39,95 @@ export const DEFAULT_LONGITUDE = 31.2357;
 
 /**
  * Near and inside the polar circles the sun may not rise or set on a day, and where
- * it barely rises the Asr shadow comes at noon or after sunset. The calculator's own
- * nearest-latitude resolution covers the first case; for any day whose six times are
- * still not all there and in order, the day is computed at the nearest latitude
+ * it barely rises the Asr shadow comes at noon or after sunset. For any day whose six
+ * times are not all there and in order, the day is computed at the nearest latitude
  * (in steps of this many degrees towards the equator) where they are.
  */
 const LATITUDE_STEP = 0.5;
 /** Degrees of latitude within which every day has its six times in order. */
 const SAFE_LATITUDE = 65;
+/** Altitude of the sun's centre at sunrise and sunset: refraction and the sun's radius, 50′. */
+const SUNRISE_ALTITUDE = -50 / 60;
+/** Shadow factor of Asr (the Shafi'i rule: an object's length plus its noon shadow). */
+const ASR_SHADOW_FACTOR = 1;
+const MINUTE_MS = 60_000;
 
-function calculatorParameters(method: CalculationMethod): CalculationParameters {
-  // "Other" keeps the calculator from applying any preset of its own.
-  const params = new CalculationParameters('Other', method.fajrAngle, method.ishaAngle, method.ishaIntervalMinutes);
-  params.madhab = Madhab.Shafi;
-  params.highLatitudeRule = HighLatitudeRule.MiddleOfTheNight;
-  params.polarCircleResolution = PolarCircleResolution.AqrabBalad;
-  params.rounding = Rounding.Nearest;
-  params.methodAdjustments.dhuhr = method.dhuhrAdjustmentMinutes;
-  return params;
+interface SunDay {
+  transit: number;
+  sunrise: number;
+  sunset: number;
 }
 
-function dayTimes(latitude: number, longitude: number, day: Date, params: CalculationParameters): Date[] {
-  const t = new PrayerTimes(new Coordinates(latitude, longitude), day, params);
-  return [t.fajr, t.sunrise, t.dhuhr, t.asr, t.maghrib, t.isha];
+/** Transit, sunrise and sunset (ms) of the UT calendar day `y-m-d` at a position. */
+function sunDay(y: number, m: number, d: number, latitude: number, longitude: number): SunDay {
+  const transit = solarTransit(Date.UTC(y, m, d, 12) - (longitude / 15) * 3_600_000, longitude);
+  return {
+    transit,
+    sunrise: sunAtAltitude(transit, SUNRISE_ALTITUDE, -1, latitude, longitude),
+    sunset: sunAtAltitude(transit, SUNRISE_ALTITUDE, 1, latitude, longitude),
+  };
 }
 
-function inOrder(times: Date[]): boolean {
-  return times.every((t, i) => Number.isFinite(t.getTime()) && (i === 0 || t.getTime() > times[i - 1].getTime()));
+/**
+ * The six instants (ms, not rounded) of the calendar day y-m-d: Fajr, Sunrise, Dhuhr,
+ * Asr, Maghrib, Isha. Fajr and Isha keep to the middle of the night (night = this
+ * day's sunset to the next day's sunrise); Isha never comes after the next day's Fajr.
+ */
+function exactTimes(y: number, m: number, d: number, latitude: number, longitude: number, method: CalculationMethod): number[] {
+  const day = sunDay(y, m, d, latitude, longitude);
+  const next = sunDay(y, m, d + 1, latitude, longitude);
+  const halfNight = (next.sunrise - day.sunset) / 2;
+  const bounded = (computed: number, bound: number, later: boolean) =>
+    Number.isNaN(computed) || (later ? computed > bound : computed < bound) ? bound : computed;
+
+  const fajrOf = (of: SunDay, after: SunDay) =>
+    bounded(sunAtAltitude(of.transit, -method.fajrAngle, -1, latitude, longitude), of.sunrise - (after.sunrise - of.sunset) / 2, false);
+  const fajr = fajrOf(day, next);
+
+  const noonDeclination = sunPosition(day.transit, longitude).declination;
+  const asr = sunAtAltitude(day.transit, asrAltitude(ASR_SHADOW_FACTOR, latitude, noonDeclination), 1, latitude, longitude);
+
+  let isha =
+    method.ishaIntervalMinutes > 0
+      ? day.sunset + method.ishaIntervalMinutes * MINUTE_MS
+      : sunAtAltitude(day.transit, -method.ishaAngle, 1, latitude, longitude);
+  isha = bounded(isha, day.sunset + halfNight, true);
+  const nextFajr = fajrOf(next, sunDay(y, m, d + 2, latitude, longitude));
+  if (isha > nextFajr) isha = nextFajr;
+
+  return [fajr, day.sunrise, day.transit + method.dhuhrAdjustmentMinutes * MINUTE_MS, asr, day.sunset, isha];
+}
+
+/** An instant on the nearest whole minute: 0 to 29 seconds are dropped, 30 to 59 move up. */
+export function toNearestMinute(ms: number): number {
+  const within = ((ms % MINUTE_MS) + MINUTE_MS) % MINUTE_MS;
+  return ms - within + (Math.floor(within / 1000) >= 30 ? MINUTE_MS : 0);
+}
+
+/** True when all six are real instants and stay strictly in order once shown on whole minutes. */
+function inOrder(times: number[]): boolean {
+  const shown = times.map(toNearestMinute);
+  return shown.every((t, i) => Number.isFinite(t) && (i === 0 || t > shown[i - 1]));
+}
+
+/**
+ * The six instants (ms, before rounding) of the local calendar day of `date` at a
+ * position, with the high-latitude fallback applied.
+ */
+export function exactDayTimes(date: Date, latitude: number, longitude: number, method: CalculationMethod): number[] {
+  const [y, m, d] = [date.getFullYear(), date.getMonth(), date.getDate()];
+  let lat = latitude;
+  let times = exactTimes(y, m, d, lat, longitude, method);
+  while (!inOrder(times) && Math.abs(lat) > SAFE_LATITUDE) {
+    lat -= Math.sign(lat) * LATITUDE_STEP;
+    times = exactTimes(y, m, d, lat, longitude, method);
+  }
+  return times;
 }
 
 /** The six instants of the local calendar day of `date`, each on the nearest whole minute. */
 function computeDayTimes(date: Date, latitude: number, longitude: number, method: CalculationMethod): Date[] {
-  // Noon of the day: the calculator reads only the calendar fields, and noon exists on every day.
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12);
-  const params = calculatorParameters(method);
-  let lat = latitude;
-  let times = dayTimes(lat, longitude, day, params);
-  while (!inOrder(times) && Math.abs(lat) > SAFE_LATITUDE) {
-    lat -= Math.sign(lat) * LATITUDE_STEP;
-    times = dayTimes(lat, longitude, day, params);
-  }
-  return times;
+  return exactDayTimes(date, latitude, longitude, method).map((t) => new Date(toNearestMinute(t)));
 }
 
 /** A day's prayer list for a position and a calculation method, and the next prayer. One instance per worker. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueBacking, type KeyValueBacking } from '../../platform/key_value_store';
+import { MemoryKeyValueBacking, StoreView, type KeyValueBacking, type StoredValue } from '../../platform/key_value_store';
 import { IndexedDbKeyValueBacking } from '../../platform/browser/indexeddb_key_value_backing';
 import { FakeClock } from '../../platform/clock';
-import { StorageService, backupKey, levelFor } from './storage_service';
+import { StorageService, backupKey, levelFor, readSettingValue, type SettingKey } from './storage_service';
 
 async function storeOver(backing: KeyValueBacking, clock = new FakeClock(new Date(2026, 1, 9, 10, 0))) {
   const s = new StorageService(() => backing, () => clock);
@@ -210,5 +210,18 @@ describe('day maps and accessors', () => {
     expect(s.getStoredLocation()).toEqual({ latitude: 21.42, longitude: 39.83 });
     expect(await s.getTotalTasbih()).toBe(133);
     expect(await s.getKhatmaPlan()).toEqual({ days: 30, currentPage: 5 });
+  });
+});
+
+describe('settings of the background service', () => {
+  it.each<[string, Record<string, StoredValue>, SettingKey, unknown]>([
+    ['absent bool reads its default', {}, 'pre_prayer_notifications_enabled', true],
+    ['stored bool is read', { adhan_enabled: true }, 'adhan_enabled', true],
+    ['a value of another type reads as the default', { pre_prayer_minutes: '10' }, 'pre_prayer_minutes', 15],
+    ['absent list reads empty', {}, 'audio_zikr_selected_files', []],
+    ['a key without a default reads undefined', {}, 'custom_adhan_path', undefined],
+  ])('%s', async (_name, initial, key, expected) => {
+    const view = await StoreView.open(new MemoryKeyValueBacking(initial));
+    expect(readSettingValue(view, key)).toEqual(expected);
   });
 });

@@ -18,7 +18,76 @@ export const StorageKeys = {
   longitude: 'longitude',
   khatmaPlan: 'khatma_plan',
   customReminders: 'custom_reminders',
+  ...settingKeyNames(),
 } as const;
+
+/**
+ * The background service's settings, the device id and its once-per-occasion stamps:
+ * each key with the type it holds and the value a reader takes when it is absent
+ * (undefined: no default, the key is simply absent).
+ */
+export const settingDefaults = {
+  adhan_enabled: false as boolean,
+  adhan_sound: 'adan1.mp3' as string,
+  custom_adhan_path: undefined as string | undefined,
+  pre_prayer_notifications_enabled: true as boolean,
+  pre_prayer_minutes: 15 as number,
+  daily_plan_notifications_enabled: true as boolean,
+  zikr_enabled: true as boolean,
+  zikr_interval: 30 as number,
+  audio_zikr_enabled: false as boolean,
+  audio_zikr_interval: 30 as number,
+  audio_zikr_night_mode: true as boolean,
+  audio_zikr_selected_files: [] as string[],
+  audio_zikr_custom_files: [] as string[],
+  device_unique_id: undefined as string | undefined,
+  last_pre_notif: undefined as string | undefined,
+  last_adhan_time: undefined as string | undefined,
+  last_daily_plan_check: undefined as string | undefined,
+  last_audio_zikr_time: undefined as string | undefined,
+};
+
+export type SettingKey = keyof typeof settingDefaults;
+export type SettingValue<K extends SettingKey> = (typeof settingDefaults)[K];
+
+/** Prefix of a custom reminder's stamp: "last_rem_" + the reminder's id. */
+export const LAST_REMINDER_PREFIX = 'last_rem_';
+
+function settingKeyNames() {
+  return {
+    adhanEnabled: 'adhan_enabled',
+    adhanSound: 'adhan_sound',
+    customAdhanPath: 'custom_adhan_path',
+    prePrayerNotificationsEnabled: 'pre_prayer_notifications_enabled',
+    prePrayerMinutes: 'pre_prayer_minutes',
+    dailyPlanNotificationsEnabled: 'daily_plan_notifications_enabled',
+    zikrEnabled: 'zikr_enabled',
+    zikrInterval: 'zikr_interval',
+    audioZikrEnabled: 'audio_zikr_enabled',
+    audioZikrInterval: 'audio_zikr_interval',
+    audioZikrNightMode: 'audio_zikr_night_mode',
+    audioZikrSelectedFiles: 'audio_zikr_selected_files',
+    audioZikrCustomFiles: 'audio_zikr_custom_files',
+    deviceUniqueId: 'device_unique_id',
+    lastPreNotif: 'last_pre_notif',
+    lastAdhanTime: 'last_adhan_time',
+    lastDailyPlanCheck: 'last_daily_plan_check',
+    lastAudioZikrTime: 'last_audio_zikr_time',
+  } as const satisfies Record<string, SettingKey>;
+}
+
+/**
+ * One setting from a view, with its type checked: a value of another type (or no
+ * view) reads as the key's default.
+ */
+export function readSettingValue<K extends SettingKey>(view: StoreView | undefined, key: K): SettingValue<K> {
+  const fallback = settingDefaults[key];
+  const raw = view?.get(key);
+  if (raw === undefined) return fallback;
+  if (Array.isArray(fallback)) return (Array.isArray(raw) ? [...raw] : fallback) as SettingValue<K>;
+  if (fallback === undefined) return (typeof raw === 'string' ? raw : undefined) as SettingValue<K>;
+  return (typeof raw === typeof fallback ? raw : fallback) as SettingValue<K>;
+}
 
 /** Where the raw text of a stored value that could not be decoded is kept. */
 export const backupKey = (key: string) => `${key}__unreadable_backup`;
@@ -57,6 +126,12 @@ export function applyStreak(p: UserProgress, now: Date): UserProgress {
   next.longestStreak = Math.max(next.longestStreak, next.currentStreak);
   next.lastActiveDate = new Date(now);
   return next;
+}
+
+/** The record with a signed number of points added and the level rule applied. */
+function withPoints(p: UserProgress, points: number): UserProgress {
+  const total = p.totalPoints + points;
+  return { ...p, totalPoints: total, level: levelFor(total, p.level) };
 }
 
 export type TaskMap = Record<string, boolean>;
@@ -131,8 +206,15 @@ export class StorageService {
     private readonly _clock: () => Clock,
   ) {}
 
+  /** Opens the worker's view once; an open that failed is tried again at the next call. */
   async init(): Promise<StoreView> {
-    this._opening ??= StoreView.open(this._backing()).then((view) => (this.prefs = view));
+    if (!this._opening) {
+      const opening = StoreView.open(this._backing()).then((view) => (this.prefs = view));
+      this._opening = opening;
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
     return this._opening;
   }
 
@@ -190,10 +272,7 @@ export class StorageService {
   }
 
   async addPoints(points: number): Promise<UserProgress> {
-    return this._updateProgress((p) => {
-      const total = p.totalPoints + points;
-      return { ...p, totalPoints: total, level: levelFor(total, p.level) };
-    });
+    return this._updateProgress((p) => withPoints(p, points));
   }
 
   async earnBadge(badgeId = 'quran_completer'): Promise<boolean> {
@@ -262,6 +341,40 @@ export class StorageService {
     });
     if (unreadable !== undefined) await this._keepUnreadable(key, unreadable);
     return changed;
+  }
+
+  /**
+   * Sets one task's flag in a day's map and moves `points` with it (added when it
+   * becomes done, taken back when it is undone), in one atomic step: the flag and
+   * the points are stored together or, when the write fails, neither is. Returns
+   * the points change, 0 when the stored flag was already so.
+   */
+  async setTaskCompletedWithPoints(taskId: string, completed: boolean, points: number, dayKey: string = this.todayKey()): Promise<number> {
+    const view = this.prefs;
+    if (!view) return 0;
+    const key = tasksKeyFor(dayKey);
+    let delta = 0;
+    const unreadable = new Map<string, StoredValue>();
+    await view.updateMany([key, StorageKeys.userProgress], (current) => {
+      delta = 0;
+      unreadable.clear();
+      const tasks = decodeTaskMap(current.get(key));
+      if (tasks.unreadable !== undefined) unreadable.set(key, tasks.unreadable);
+      const changed = (tasks.value[taskId] === true) !== completed;
+      const changes = new Map<string, StoredValue>();
+      if (changed || tasks.unreadable !== undefined || current.get(key) === undefined) {
+        changes.set(key, JSON.stringify({ ...tasks.value, [taskId]: completed }));
+      }
+      if (changed && points !== 0) {
+        const progress = decodeProgress(current.get(StorageKeys.userProgress));
+        if (progress.unreadable !== undefined) unreadable.set(StorageKeys.userProgress, progress.unreadable);
+        delta = completed ? points : -points;
+        changes.set(StorageKeys.userProgress, JSON.stringify(userProgressToMap(withPoints(progress.value, delta))));
+      }
+      return changes.size ? changes : undefined;
+    });
+    for (const [k, raw] of unreadable) await this._keepUnreadable(k, raw);
+    return delta;
   }
 
   // ---- settings ----

@@ -11,6 +11,31 @@ import {
 /** Local noon of a Gregorian date (month 1..12). */
 const day = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
+describe('published Umm al-Qura month starts', () => {
+  it.each([
+    ['2023-03-23', 1444, 9],
+    ['2023-07-19', 1445, 1],
+    ['2024-03-11', 1445, 9],
+    ['2024-04-10', 1445, 10],
+    ['2024-06-07', 1445, 12],
+    ['2024-07-07', 1446, 1],
+    // A month the earlier converter put a day late, so all of December 2024 showed a day behind.
+    ['2024-12-02', 1446, 6],
+    ['2025-01-01', 1446, 7],
+    ['2025-03-01', 1446, 9],
+    ['2025-03-30', 1446, 10],
+  ])('%s is the first of month %i/%i, and the day before is the last of the month before', (iso, year, month) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    expect(toHijri(day(y, m, d))).toMatchObject({ day: 1, month, year });
+    const before = toHijri(day(y, m, d - 1));
+    expect([before.day >= 29, (before.year - 1) * 12 + before.month]).toEqual([true, (year - 1) * 12 + month - 1]);
+  });
+
+  it('counts the days of December 2024 from 2 December', () => {
+    expect(formatHijriFullDate(toHijri(day(2024, 12, 31)))).toBe('30 جمادى الثاني 1446 هـ');
+  });
+});
+
 describe('toHijri and getAdjustedHijri', () => {
   it.each([
     // [gregorian, plain table, with the dashboard's correction]

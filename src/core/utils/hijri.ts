@@ -6,10 +6,10 @@
  * converted. A table of month-start overrides can move single months; the
  * dashboard passes its own, other screens convert without one.
  *
- * Month names always come from the app's own table below, so they are Arabic
- * wherever they are shown. Numbers are written with Western digits.
+ * The table is the platform's own Umm al-Qura calendar (`Intl.DateTimeFormat` with
+ * `islamic-umalqura`). Month names always come from the app's own table below, so
+ * they are Arabic wherever they are shown. Numbers are written with Western digits.
  */
-import { toGregorian, toHijri as tableToHijri } from 'hijri-converter';
 
 export interface HijriDate {
   /** Day of the month, counted from 1. */
@@ -81,11 +81,32 @@ function localDayNumber(date: Date): number {
   return dayNumberOfGregorian(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  timeZone: 'UTC',
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+});
+
+/** The published table's date of a day (CJDN − 2,400,000), with n = (year − 1) × 12 + month. */
+function tableDate(dayNumber: number): { day: number; n: number } {
+  const parts = umalqura.formatToParts(new Date((dayNumber - EPOCH_DAY) * 86_400_000 + 43_200_000));
+  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { day: field('day'), n: (field('year') - 1) * 12 + field('month') };
+}
+
+/** Mean length of a lunar month in days, to land near a month's start before reading the table. */
+const MEAN_MONTH_DAYS = 29.530588;
+
 /** First day of month n in the published table. */
 function tableMonthStart(n: number): number {
-  const year = Math.floor((n - 1) / 12) + 1;
-  const g = toGregorian(year, n - (year - 1) * 12, 1);
-  return dayNumberOfGregorian(g.gy, g.gm, g.gd);
+  let guess = Math.round(FIRST_DAY + (n - FIRST_MONTH) * MEAN_MONTH_DAYS) + 14;
+  for (let i = 0; i < 4; i++) {
+    const at = tableDate(guess);
+    if (at.n === n) return guess - at.day + 1;
+    guess += (n - at.n) * 29;
+  }
+  throw new RangeError(`Hijri month outside the Umm al-Qura table: ${n}`);
 }
 
 function monthStart(n: number, adjustments: HijriAdjustments): number {
@@ -99,8 +120,7 @@ function monthStart(n: number, adjustments: HijriAdjustments): number {
 export function toHijri(date: Date, adjustments: HijriAdjustments = NO_ADJUSTMENTS): HijriDate {
   const dayNumber = localDayNumber(date);
   if (!(dayNumber >= FIRST_DAY && dayNumber < END_DAY)) throw new HijriRangeError(date);
-  const plain = tableToHijri(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  let n = (plain.hy - 1) * 12 + plain.hm;
+  let n = tableDate(dayNumber).n;
   if (adjustments.size > 0) {
     // An override moves a month start by a day or two: step to the month that now holds the day.
     while (n > FIRST_MONTH && monthStart(n, adjustments) > dayNumber) n--;

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
 import { dailyPlanTasks } from '../../models/daily_task';
+import { FakeHaptics } from '../../platform/haptics';
+import { getPlatform, setPlatform } from '../../platform/platform';
 
 afterEach(cleanup);
 
@@ -36,6 +38,17 @@ describe('daily plan', () => {
     await waitFor(() => expect(within(tab).getByRole('checkbox', { name: 'صلاة الفجر' }).getAttribute('aria-checked')).toBe('false'));
     expect(controller.userProgress.totalPoints).toBe(40);
     expect(within(tab).getByText('0%')).toBeTruthy();
+  });
+
+  it('gives a medium pulse through the platform\'s haptics on each tap of a task', async () => {
+    await renderApp({ now: NOW });
+    const haptics = new FakeHaptics();
+    setPlatform({ ...getPlatform(), haptics });
+    fireEvent.click(screen.getByRole('button', { name: 'خطة اليوم' }));
+    const tab = within(screen.getByTestId('daily-plan'));
+    fireEvent.click(tab.getByRole('checkbox', { name: 'صلاة الفجر' }));
+    fireEvent.click(tab.getByRole('checkbox', { name: 'صدقة اليوم' }));
+    expect(haptics.impacts).toEqual(['medium', 'medium']);
   });
 
   it.each([

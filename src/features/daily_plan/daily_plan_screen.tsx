@@ -6,7 +6,7 @@ import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
 import type { DailyTask, PlanSlot } from '../../models/daily_task';
 import type { HapticsPort } from '../../platform/haptics';
-import { BrowserHaptics } from '../../platform/browser/haptics';
+import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { AppController } from '../home/app_controller';
 import { DashIcon } from '../home/dashboard_icons';
 import './daily_plan_screen.css';
@@ -35,12 +35,6 @@ function indicesBySlot(tasks: readonly DailyTask[]): Map<PlanSlot, number[]> {
     bySlot.set(t.slot, list);
   });
   return bySlot;
-}
-
-let browserHaptics: HapticsPort | undefined;
-function defaultHaptics(): HapticsPort {
-  browserHaptics ??= new BrowserHaptics();
-  return browserHaptics;
 }
 
 function AnimatedCheck({ isCompleted }: { isCompleted: boolean }) {
@@ -146,7 +140,7 @@ export function DailyPlanScreen({ isTab = false, haptics }: { isTab?: boolean; h
   };
 
   const onTap = (task: DailyTask) => {
-    (haptics ?? defaultHaptics()).impact('medium');
+    (haptics ?? (hasPlatform() ? getPlatform().haptics : undefined))?.impact('medium');
     void controller.toggleTask(task.id);
   };
 

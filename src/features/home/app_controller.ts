@@ -11,10 +11,35 @@ import type { PrayerTime } from '../../models/prayer_time';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
 import type { Clock } from '../../platform/clock';
-import { getPlatform } from '../../platform/platform';
+import type { ToastPort } from '../../platform/toast';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { getPlatform, hasPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { motivationalMessages } from './motivational_messages';
-import { localDayKey } from '../../core/utils/dates';
+import { addLocalDays, localDayKey } from '../../core/utils/dates';
+
+/** Where the verse and hadith of the day stand. */
+export type DayContentState =
+  | { kind: 'loading'; /** 0 to 1 while the content downloads, when its size is known. */ progress: number | null }
+  | { kind: 'ready' }
+  | { kind: 'offline' }
+  | { kind: 'failed' };
+
+/** The longest the midnight timer waits before it looks at the clock again. */
+const DAY_TIMER_MAX_MS = 5 * 60_000;
+
+/** Runs one step of a refresh; a failure is logged (and reported to `onError`) and the refresh goes on. */
+async function guarded(what: string, run: () => Promise<void> | void, onError?: () => void): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    debugLog(`Error refreshing data: ${what}: ${errorText(err)}`);
+    onError?.();
+  }
+}
+
+/** Shown when a tick of the plan could not be stored. */
+export const TASK_SAVE_FAILED = 'تعذّر حفظ المهمة، حاول مرة أخرى';
 
 /** The last page of the mushaf: reaching it completes a khatma. */
 export const LAST_MUSHAF_PAGE = 604;
@@ -30,6 +55,10 @@ export interface AppControllerDeps {
   clock: () => Clock;
   /** A number in [0, 1); Math.random unless a test fixes it. */
   random: () => number;
+  /** Where short messages go (the platform's toast). */
+  toast: () => ToastPort | undefined;
+  /** Whether the device is online; absent where the platform cannot tell. */
+  connectivity: () => ConnectivityPort | undefined;
 }
 
 function defaultDeps(): AppControllerDeps {
@@ -42,6 +71,8 @@ function defaultDeps(): AppControllerDeps {
     plan: DailyPlanService.instance,
     clock: () => getPlatform().clock,
     random: Math.random,
+    toast: () => (hasPlatform() ? getPlatform().toast : undefined),
+    connectivity: () => (hasPlatform() ? getPlatform().connectivity : undefined),
   };
 }
 
@@ -106,9 +137,13 @@ export class AppController extends ChangeNotifier {
   private readonly _plan: DailyPlanService;
   private readonly _clock: () => Clock;
   private readonly _random: () => number;
+  private readonly _toast: () => ToastPort | undefined;
+  private readonly _connectivity: () => ConnectivityPort | undefined;
 
   userProgress: UserProgress = defaultUserProgress();
   prayerTimes: PrayerTime[] = [];
+  /** The list of the day after `prayerTimes`' day: the countdown's target after Isha. */
+  nextDayPrayerTimes: PrayerTime[] = [];
   dailyTasks: DailyTask[] = [];
   todayTasks: Record<string, boolean> = {};
   isDarkMode = false;
@@ -124,6 +159,12 @@ export class AppController extends ChangeNotifier {
   private _prayerDayKey = '';
   /** The new day a refresh was already started for by `ensureCurrentDay`. */
   private _dayRefreshKey = '';
+  /** The verse and hadith of the day: loading (with the download's progress when known), shown, or why not. */
+  dayContent: DayContentState = { kind: 'loading', progress: null };
+  /** Settles when the last started load of the verse and hadith of the day has ended. */
+  dayContentLoaded: Promise<void> = Promise.resolve();
+  private _dayContentRun?: Promise<void>;
+  private _dayTimer?: ReturnType<typeof setTimeout>;
   /** The last queued task toggle. */
   private _toggles: Promise<void> = Promise.resolve();
 
@@ -138,6 +179,8 @@ export class AppController extends ChangeNotifier {
     this._plan = d.plan;
     this._clock = d.clock;
     this._random = d.random;
+    this._toast = d.toast;
+    this._connectivity = d.connectivity;
   }
 
   private _now(): Date {
@@ -149,65 +192,57 @@ export class AppController extends ChangeNotifier {
     this.initialized = true;
     this.isLoading = true;
     this.notifyListeners();
+    this._watchConnectivity();
     await this.refreshData({ silent: false });
+    this._armDayTimer();
   }
 
   /**
    * Reloads the day. Each independent step is guarded on its own, so a failed
-   * content query costs neither the plan, nor its reminders, nor the streak.
+   * content query costs neither the plan, nor its reminders, nor the streak; and
+   * none of them waits for the content: the verse and hadith of the day load
+   * after the plan is shown (on a first start, once the content database has
+   * downloaded), see `dayContent`.
    */
   async refreshData({ silent = true }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) {
       this.isLoading = true;
       this.notifyListeners();
     }
-    const step = async (what: string, run: () => Promise<void> | void) => {
-      try {
-        await run();
-      } catch (err) {
-        debugLog(`Error refreshing data: ${what}: ${errorText(err)}`);
-      }
-    };
-
     let storeReady = false;
-    await step('store', async () => {
+    await guarded('store', async () => {
       await this.storage.init();
       storeReady = true;
     });
     if (storeReady) {
-      await step('progress', async () => {
+      await guarded('progress', async () => {
         this.userProgress = await this.storage.getUserProgress();
       });
-      await step('theme', async () => {
+      await guarded('theme', async () => {
         this.isDarkMode = await this.storage.isDarkMode();
       });
-      await step('tasks', async () => {
+      await guarded('tasks', async () => {
         this._tasksDayKey = this.storage.todayKey();
         this.todayTasks = await this.storage.getTasksForDay(this._tasksDayKey);
       });
-      await step('position and method', async () => {
+      await guarded('position and method', async () => {
         const stored = this.storage.getStoredLocation();
         if (stored) this.prayerService.updateLocation(stored.latitude, stored.longitude);
         this.prayerService.method = await this.storage.getCalculationMethod();
       });
     }
-    await step('prayer times', () => this._computePrayerTimes());
+    await guarded('prayer times', () => this._computePrayerTimes());
     this._startBackgroundLocationFix();
-    await step('verse of the day', async () => {
-      this.ayahOfDay = await this.database.getRandomAyah();
-    });
-    await step('hadith of the day', async () => {
-      this.hadithOfDay = await this.database.getRandomHadith();
-    });
+    this.dayContentLoaded = this._loadDayContent();
     this.motivationalMessage = motivationalMessages[Math.floor(this._random() * motivationalMessages.length)] ?? motivationalMessages[0];
     this.dailyTasks = buildDailyTasks(this.todayTasks);
-    await step('plan reminders', () => this._plan.schedulePlanReminders(this.dailyTasks, this._now()));
+    await guarded('plan reminders', () => this._plan.schedulePlanReminders(this.dailyTasks, this._now()));
     if (storeReady) {
-      await step('streak', async () => {
+      await guarded('streak', async () => {
         await this.storage.updateStreak();
         this.userProgress = await this.storage.getUserProgress();
       });
-      await step('font size', async () => {
+      await guarded('font size', async () => {
         this.ayahDetailsFontSize = await this.storage.getAyahDetailsFontSize();
       });
     }
@@ -215,9 +250,83 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The verse and hadith of the day. A load already running is shared. While the
+   * content database downloads, `dayContent` carries the progress; when a query
+   * fails it says whether the device is offline (the load is tried again when
+   * it comes online) or the content could not be loaded.
+   */
+  private _loadDayContent(): Promise<void> {
+    this._dayContentRun ??= (async () => {
+      let lastShown = -1;
+      const stopProgress = this.database.onImportProgress?.((p) => {
+        const fraction = p.stage === 'import' ? 1 : p.total ? Math.min(1, p.received / p.total) : null;
+        const shown = fraction === null ? -2 : Math.floor(fraction * 100);
+        if (shown === lastShown && this.dayContent.kind === 'loading') return;
+        lastShown = shown;
+        this.dayContent = { kind: 'loading', progress: fraction };
+        this.notifyListeners();
+      });
+      let failed = false;
+      const fail = () => {
+        failed = true;
+      };
+      try {
+        await guarded('verse of the day', async () => {
+          this.ayahOfDay = await this.database.getRandomAyah();
+        }, fail);
+        await guarded('hadith of the day', async () => {
+          this.hadithOfDay = await this.database.getRandomHadith();
+        }, fail);
+      } finally {
+        stopProgress?.();
+      }
+      if (!failed) this.dayContent = { kind: 'ready' };
+      else {
+        const state = await this._connectivity()?.current().catch(() => undefined);
+        this.dayContent = { kind: state === 'offline' ? 'offline' : 'failed' };
+      }
+      this.notifyListeners();
+    })().finally(() => {
+      this._dayContentRun = undefined;
+    });
+    return this._dayContentRun;
+  }
+
+  /** When the device comes back online, content that could not load is tried again at once. */
+  private _watchConnectivity(): void {
+    this._connectivity()?.onChange((state) => {
+      if (state !== 'online' || this.dayContent.kind === 'ready' || this.dayContent.kind === 'loading') return;
+      this.database.retryFailedOpens?.();
+      this.dayContentLoaded = this._loadDayContent();
+    });
+  }
+
+  /**
+   * Moves the app to the new day at local midnight, without a tap: the timer aims
+   * at the next local midnight on the calendar (Cairo's clock can skip it), is
+   * never longer than a few minutes (a sleeping device or a changed clock is
+   * noticed), and refreshes the day once it has changed.
+   */
+  private _armDayTimer(): void {
+    clearTimeout(this._dayTimer);
+    const now = this._now();
+    const wait = Math.max(1000, Math.min(addLocalDays(now, 1).getTime() - now.getTime(), DAY_TIMER_MAX_MS));
+    this._dayTimer = setTimeout(() => {
+      this.ensureCurrentDay();
+      this._armDayTimer();
+    }, wait);
+  }
+
+  /** Stops the midnight timer (tests). */
+  dispose(): void {
+    clearTimeout(this._dayTimer);
+  }
+
   private _computePrayerTimes(): void {
     const now = this._now();
     this.prayerTimes = this.prayerService.getPrayerTimes({ date: now });
+    this.nextDayPrayerTimes = this.prayerService.getPrayerTimes({ date: addLocalDays(now, 1) });
     this._prayerDayKey = localDayKey(now);
   }
 
@@ -255,20 +364,34 @@ export class AppController extends ChangeNotifier {
   toggleTask(taskId: string): Promise<void> {
     // Toggles run one after another, so a quick second tap sees the first one's result.
     const run = this._toggles.then(() => this._toggleTask(taskId));
-    this._toggles = run.catch(() => undefined);
+    this._toggles = run;
     return run;
   }
 
+  /**
+   * One tick. A tick whose write fails stores nothing (the flag and the points move
+   * together), says so in a message and shows the plan as stored.
+   */
   private async _toggleTask(taskId: string): Promise<void> {
     const dayKey = this.storage.todayKey();
-    if (dayKey !== this._tasksDayKey) {
-      this._tasksDayKey = dayKey;
-      this.todayTasks = await this.storage.getTasksForDay(dayKey);
+    try {
+      if (dayKey !== this._tasksDayKey) {
+        this._tasksDayKey = dayKey;
+        this.todayTasks = await this.storage.getTasksForDay(dayKey);
+      }
+      const wasDone = this.todayTasks[taskId] === true;
+      await this.storage.init();
+      await setPlanTaskCompleted(this.storage, taskId, !wasDone, dayKey);
+    } catch (err) {
+      debugLog(`Error saving task ${taskId}: ${errorText(err)}`);
+      this._toast()?.show(TASK_SAVE_FAILED);
     }
-    const wasDone = this.todayTasks[taskId] === true;
-    await setPlanTaskCompleted(this.storage, taskId, !wasDone, dayKey);
-    this.todayTasks = await this.storage.getTasksForDay(dayKey);
-    this.userProgress = await this.storage.getUserProgress();
+    try {
+      this.todayTasks = await this.storage.getTasksForDay(dayKey);
+      this.userProgress = await this.storage.getUserProgress();
+    } catch (err) {
+      debugLog(`Error reading the plan: ${errorText(err)}`);
+    }
     this.dailyTasks = buildDailyTasks(this.todayTasks);
     this.notifyListeners();
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
@@ -53,7 +53,8 @@ describe('next-prayer card', () => {
     const { tick } = await renderApp({ now: new Date(2026, 3, 23, 23, 59, 58), fakeTimers: true, doneToday: ['fajr_prayer', 'morning_azkar'] });
     expect(stripTimes().slice(0, 2)).toEqual(['3:47', '11:54']);
     expect(currentEntry()).toBe('العشاء');
-    expect(heroCountdown()).toBe('02:47');
+    // After Isha the countdown aims at the next day's Fajr, 04:46 summer time, not 03:47 a day later.
+    expect(heroCountdown()).toBe('03:46');
 
     tick(2); // 01:00:00 on 24 April
     await waitFor(() => expect(stripTimes().slice(0, 2)).toEqual(['4:46', '12:54']));
@@ -105,6 +106,23 @@ describe('dashboard', () => {
   });
 
   it.each([
+    ['while the content downloads, a progress line', { kind: 'loading', progress: 0.42 }, 'جاري تحميل المحتوى… ٤٢٪'],
+    ['while the size is unknown, the line without a figure', { kind: 'loading', progress: null }, 'جاري تحميل المحتوى…'],
+    ['offline before the first import', { kind: 'offline' }, 'سيتم تحميل المحتوى عند الاتصال بالإنترنت'],
+    ['a failed load', { kind: 'failed' }, 'تعذّر تحميل المحتوى، ستتم المحاولة لاحقاً'],
+  ] as const)('without a verse and hadith yet the card says why: %s', async (_name, state, text) => {
+    const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    act(() => {
+      controller.dayContent = state;
+      controller.notifyListeners();
+    });
+    const card = screen.getByRole('region', { name: 'آية اليوم' });
+    expect(within(card).getByRole('status').textContent).toBe(text);
+    expect(within(card).queryByRole('progressbar') !== null).toBe(state.kind === 'loading');
+    expect(screen.getByRole('button', { name: /خطة إنجاز اليوم/ })).toBeTruthy();
+  });
+
+  it.each([
     [0, '0%'],
     [5, '50%'],
     [12, '100%'],
@@ -118,12 +136,9 @@ describe('dashboard', () => {
 
   it('tapping the dashboard tab while it is shown shows the loading indicator until the refresh ends', async () => {
     let release!: () => void;
-    let hold = false;
-    await renderApp({
-      now: new Date(2026, 1, 9, 10, 0),
-      database: { getRandomAyah: () => (hold ? new Promise<null>((r) => (release = () => r(null))) : Promise.resolve(null)) },
-    });
-    hold = true;
+    const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    const updateStreak = controller.storage.updateStreak.bind(controller.storage);
+    vi.spyOn(controller.storage, 'updateStreak').mockImplementation(() => new Promise((r) => (release = () => r(updateStreak()))));
     fireEvent.click(screen.getByRole('button', { name: 'الرئيسية' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'زالفينا' })).toBeNull());
     expect(within(screen.getByTestId('dashboard')).getByRole('progressbar')).toBeTruthy();
@@ -186,8 +201,10 @@ describe('quick actions', () => {
       },
     ],
     ['مواقيت', placeholder('مواقيت')],
+    ['المسابقات', (page: ReturnType<typeof within>) => expect(page.getByTestId('quiz-screen')).toBeTruthy()],
+    ['السبحة', (page: ReturnType<typeof within>) => expect(page.getByTestId('tasbih-screen')).toBeTruthy()],
   ])('"%s" opens its page over the shell, and Back returns', async (label, expectPage) => {
-    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0), database: { getQuizCategories: async () => [] } });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
     await expectPage(page);

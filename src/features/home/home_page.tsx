@@ -5,9 +5,10 @@ import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { openMushafPage } from '../quran/mushaf_page_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
-import type { AppController } from './app_controller';
+import type { AppController, DayContentState } from './app_controller';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
+import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { openGlobalSearch } from './global_search_screen';
 import { RamadanHeroCard } from './ramadan_hero_card';
@@ -216,6 +217,34 @@ function HadithOfTheDay({ hadith }: { hadith: HadithItem }) {
   );
 }
 
+/** The messages of the day's content while it is not shown. */
+export const DAY_CONTENT_OFFLINE = 'سيتم تحميل المحتوى عند الاتصال بالإنترنت';
+export const DAY_CONTENT_FAILED = 'تعذّر تحميل المحتوى، ستتم المحاولة لاحقاً';
+export const DAY_CONTENT_LOADING = 'جاري تحميل المحتوى…';
+
+/** In place of the verse and hadith cards until they can be shown: the download's progress, or why they are missing. */
+function DayContentNotice({ state }: { state: DayContentState }) {
+  if (state.kind === 'ready') return null;
+  const text =
+    state.kind === 'offline'
+      ? DAY_CONTENT_OFFLINE
+      : state.kind === 'failed'
+        ? DAY_CONTENT_FAILED
+        : DAY_CONTENT_LOADING + (state.progress === null ? '' : ' ' + toArabicIndicDigits(Math.floor(state.progress * 100)) + '٪');
+  return (
+    <DayCard id="day-content" emoji="📖" title="آية اليوم">
+      <p className="day-content-notice" role="status">
+        {text}
+      </p>
+      {state.kind === 'loading' && (
+        <span className="day-content-bar" role="progressbar" aria-label={DAY_CONTENT_LOADING} {...(state.progress === null ? {} : { 'aria-valuenow': Math.floor(state.progress * 100), 'aria-valuemin': 0, 'aria-valuemax': 100 })}>
+          <span className={state.progress === null ? 'day-content-fill indeterminate' : 'day-content-fill'} style={state.progress === null ? undefined : { width: `${state.progress * 100}%` }} />
+        </span>
+      )}
+    </DayCard>
+  );
+}
+
 /** The dashboard tab: the day at a glance, all of it from the shared controller. */
 export function HomePage() {
   const { appController } = useRootModels();
@@ -240,6 +269,7 @@ export function HomePage() {
         <DailyProgressCard completed={controller.completedTasksCount} />
         <QuickActions />
         <DailyChallengeCard />
+        {!controller.ayahOfDay && !controller.hadithOfDay && <DayContentNotice state={controller.dayContent} />}
         {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
         {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />

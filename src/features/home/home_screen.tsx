@@ -7,6 +7,7 @@ import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { QuranScreen } from '../quran/quran_screen';
+import { ShortsScreen } from '../shorts/shorts_screen';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */
@@ -15,7 +16,8 @@ export const TAB_FADE_MS = 600;
 interface HomeTab {
   icon: IconName;
   label: string;
-  build: () => ReactNode;
+  /** `selectTab` switches the shell to another tab (the shell itself is never closed). */
+  build: (selectTab: (index: number) => void) => ReactNode;
 }
 
 /** The six tabs, in order. */
@@ -23,7 +25,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'home', label: 'الرئيسية', build: () => <HomePage /> },
   { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
   { icon: 'menuBook', label: 'المصحف', build: () => <QuranScreen /> },
-  { icon: 'slowMotion', label: 'حالات', build: () => <PlaceholderScreen title="حالات" isTab /> },
+  { icon: 'slowMotion', label: 'حالات', build: (selectTab) => <ShortsScreen isTab onLeaveTab={() => selectTab(0)} /> },
   { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
   { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
 ];
@@ -69,7 +71,7 @@ export function HomeScreen() {
     <div className="home-screen" data-testid="home-screen">
       <IslamicPattern />
       <div className="home-tab-page" ref={pageRef} data-tab={currentIndex}>
-        {HOME_TABS[currentIndex].build()}
+        {HOME_TABS[currentIndex].build(onTap)}
       </div>
       <nav className="home-bottom-bar" aria-label="التنقل الرئيسي">
         {HOME_TABS.map((tab, i) => (

@@ -1,4 +1,4 @@
-import { addLocalDaysKeepingTime } from '../../core/utils/dates';
+import { addLocalDaysKeepingTime, isSameLocalDay } from '../../core/utils/dates';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
 
 /** The day's five prayers for the strip: the list without the Sunrise entry, in its order. */
@@ -27,14 +27,24 @@ export interface Countdown {
 
 /**
  * The countdown to the first entry of `prayerTimes` (Sunrise included) strictly later
- * than `now`; after the last entry, to the first entry's time on the next calendar
- * day. Undefined for an empty list.
+ * than `now`; after the last entry, to the first entry of `nextDayTimes` (the list of
+ * the following day, whose Fajr moves with the sun and with a clock change), or, when
+ * that is missing or already past, to the first entry's clock time on the next
+ * calendar day. Undefined for an empty list.
  */
-export function calculateRemaining(prayerTimes: readonly PrayerTime[], now: Date): Countdown | undefined {
+export function calculateRemaining(
+  prayerTimes: readonly PrayerTime[],
+  now: Date,
+  nextDayTimes: readonly PrayerTime[] = [],
+): Countdown | undefined {
   if (prayerTimes.length === 0) return undefined;
   const next = prayerTimes.find((p) => p.time.getTime() > now.getTime());
-  const target = next ? next.time : addLocalDaysKeepingTime(prayerTimes[0].time, 1);
-  const name = next ? next.name : prayerTimes[0].name;
+  if (next) return { remaining: next.time.getTime() - now.getTime(), label: 'المتبقي على صلاة ' + next.name };
+  const nextDay = nextDayTimes[0];
+  const tomorrow = addLocalDaysKeepingTime(prayerTimes[0].time, 1);
+  const useNextDay = nextDay !== undefined && isSameLocalDay(nextDay.time, tomorrow) && nextDay.time.getTime() > now.getTime();
+  const target = useNextDay ? nextDay.time : tomorrow;
+  const name = useNextDay ? nextDay.name : prayerTimes[0].name;
   return { remaining: target.getTime() - now.getTime(), label: 'المتبقي على صلاة ' + name };
 }
 

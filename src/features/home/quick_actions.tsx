@@ -4,6 +4,8 @@ import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { openKhatmaScreen } from '../khatma/khatma_screen';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { pushPage } from './push_page';
+import { openQuiz } from '../sorvu_corner/quiz/quiz_screen';
+import { openTasbih } from '../tasbih/tasbih_screen';
 
 /** One tile of the dashboard's quick-action grid. */
 export interface QuickActionItem {
@@ -23,7 +25,7 @@ const later = (title: string) => () => openPlaceholder(title);
 /** The fifteen actions in display order; the grid fills rows from the reading side, four to a row. */
 export const quickActionItems: readonly QuickActionItem[] = [
   { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: () => void openKhatmaScreen() },
-  { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: later('المسابقات') },
+  { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: openQuiz },
   { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: later('الحديث') },
   { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: later('المكتبة الإسلامية') },
   { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: later('الأربعون النووية') },
@@ -32,7 +34,7 @@ export const quickActionItems: readonly QuickActionItem[] = [
   { label: 'باب المعرفة', icon: 'lightbulb', color: 0xff0984e3, onTap: openLibraryCategory('باب المعرفة') },
   { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: later('التنزيلات') },
   { label: 'إنجازي', icon: 'trophy', color: 0xffff7979, onTap: () => pushPage(() => <DailyPlanScreen isTab={false} />) },
-  { label: 'السبحة', icon: 'ringFilled', color: 0xffeb4d4b, onTap: later('السبحة') },
+  { label: 'السبحة', icon: 'ringFilled', color: 0xffeb4d4b, onTap: openTasbih },
   // The caption ends in "ي", the category title in "ى": both as they are written.
   { label: 'الطب النبوي', icon: 'bandage', color: 0xff00b894, onTap: openLibraryCategory('الطب النبوى') },
   { label: 'الطب البديل', icon: 'lotus', color: 0xfffdcb6e, onTap: openLibraryCategory('الطب البديل') },

@@ -5,13 +5,18 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
 import { FakeClock } from '../../platform/clock';
+import { PrayerTimeService } from '../../core/services/prayer_time_service';
+import { addLocalDays } from '../../core/utils/dates';
 import { calculateRemaining, formatCountdown } from './next_prayer';
 import { RamadanHeroCard, type RamadanHeroCardSource } from './ramadan_hero_card';
 
-/** A day's six entries (Fajr 04:30, Sunrise 06:00, …, Isha 19:05) on local day y-m-d (month 1..12). */
-function dayList(y: number, m: number, d: number): PrayerTime[] {
+/**
+ * A day's six entries (Fajr 04:30, Sunrise 06:00, …, Isha 19:05) on local day y-m-d
+ * (month 1..12); `fajrMinute` moves Fajr within its hour, as the sun does from day to day.
+ */
+function dayList(y: number, m: number, d: number, fajrMinute = 30): PrayerTime[] {
   const hm = [
-    [4, 30],
+    [4, fajrMinute],
     [6, 0],
     [12, 5],
     [15, 20],
@@ -28,21 +33,37 @@ const S = 1000;
 
 describe('calculateRemaining', () => {
   const list = dayList(2026, 3, 1);
+  // The next day's Fajr comes a minute earlier.
+  const nextDay = dayList(2026, 3, 2, 29);
   it.each([
     ['before Fajr', at(2026, 3, 1, 4, 10), 'الفجر', 20 * M],
     ['between Fajr and sunrise', at(2026, 3, 1, 5, 0), 'الشروق', H],
     ['at the very minute of Dhuhr (the next one is Asr)', at(2026, 3, 1, 12, 5), 'العصر', 3 * H + 15 * M],
-    ['after Isha: Fajr of the next day', at(2026, 3, 1, 23, 0), 'الفجر', 5 * H + 30 * M],
-    ['after midnight with the previous day’s list', at(2026, 3, 2, 1, 0), 'الفجر', 3 * H + 30 * M],
+    ['after Isha: the next day’s own Fajr', at(2026, 3, 1, 23, 0), 'الفجر', 5 * H + 29 * M],
+    ['after midnight with the previous day’s list', at(2026, 3, 2, 1, 0), 'الفجر', 3 * H + 29 * M],
   ])('%s', (_what, now, name, remaining) => {
-    expect(calculateRemaining(list, now)).toEqual({ label: 'المتبقي على صلاة ' + name, remaining });
+    expect(calculateRemaining(list, now, nextDay)).toEqual({ label: 'المتبقي على صلاة ' + name, remaining });
   });
 
-  it('runs to the next day’s Fajr on the calendar across the summer-time jump at midnight', () => {
-    // Cairo skips 00:00–00:59 on 24 April 2026: from 23:00 to 04:30 is 4 h 30 min, not 5 h 30 min.
-    const countdown = calculateRemaining(dayList(2026, 4, 23), at(2026, 4, 23, 23, 0))!;
-    expect(countdown.remaining).toBe(4 * H + 30 * M);
-    expect(formatCountdown(countdown.remaining)).toBe('04:30');
+  it.each([
+    ['without one', []],
+    ['with one of another day', dayList(2026, 3, 5, 10)],
+  ])('after Isha falls back to the first time on the next calendar day %s', (_what, other) => {
+    expect(calculateRemaining(list, at(2026, 3, 1, 23, 0), other)?.remaining).toBe(5 * H + 30 * M);
+  });
+
+  it.each([
+    // Cairo skips 00:00–00:59 on 24 April 2026 and has 23:00–23:59 twice on 29 October.
+    ['the night the clocks jump forward', at(2026, 4, 23, 23, 30), '04:16'],
+    // A countdown to today's Fajr clock time a day later is an hour off on both nights.
+    ['the night the clocks go back', at(2026, 10, 29, 23, 30), '06:10'],
+  ])('after Isha on %s aims at the next day’s computed Fajr', (_what, now, text) => {
+    const service = new PrayerTimeService(new FakeClock(now));
+    const today = service.getPrayerTimes({ date: now });
+    const tomorrow = service.getPrayerTimes({ date: addLocalDays(now, 1) });
+    const countdown = calculateRemaining(today, now, tomorrow)!;
+    expect(countdown.remaining).toBe(tomorrow[0].time.getTime() - now.getTime());
+    expect(formatCountdown(countdown.remaining)).toBe(text);
   });
 
   it('gives nothing for an empty list', () => {
@@ -80,6 +101,7 @@ describe('RamadanHeroCard', () => {
     const clock = new FakeClock(now);
     const controller: RamadanHeroCardSource = {
       prayerTimes: dayList(now.getFullYear(), now.getMonth() + 1, now.getDate()),
+      nextDayPrayerTimes: dayList(now.getFullYear(), now.getMonth() + 1, now.getDate() + 1, 29),
       motivationalMessage: '',
       ...source,
     };
@@ -94,8 +116,19 @@ describe('RamadanHeroCard', () => {
       clock.advance(ms);
       act(() => vi.advanceTimersByTime(ms));
     };
-    return { view, card, text, advance };
+    return { view, card, text, advance, controller };
   }
+
+  it('keeps the last countdown and label when the list becomes empty', () => {
+    const { text, advance, controller } = show(at(2026, 3, 1, 4, 10));
+    (controller as { prayerTimes: readonly PrayerTime[] }).prayerTimes = [];
+    advance(2 * M);
+    expect([text('ramadan-hero-label'), text('ramadan-hero-countdown')]).toEqual(['المتبقي على صلاة الفجر', '00:20']);
+  });
+
+  it('after Isha counts down to the next day’s Fajr', () => {
+    expect(show(at(2026, 3, 1, 23, 0)).text('ramadan-hero-countdown')).toBe('05:29');
+  });
 
   it.each([
     ['the day before the corrected start', at(2026, 2, 18, 4, 10), '30 شعبان '],

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { formatHijriDayMonth, getAdjustedHijri } from '../../core/utils/hijri';
 import type { PrayerTime } from '../../models/prayer_time';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -11,6 +12,8 @@ import './ramadan_hero_card.css';
 export interface RamadanHeroCardSource {
   /** The day's six entries, Sunrise included. */
   readonly prayerTimes: readonly PrayerTime[];
+  /** The following day's six entries, which the countdown aims at after Isha. */
+  readonly nextDayPrayerTimes?: readonly PrayerTime[];
   /** The encouragement line of the day; empty for none. */
   readonly motivationalMessage: string;
   /** Handed the time of each tick, so a day left open past midnight is refreshed. */
@@ -50,7 +53,11 @@ function defaultClock(): Clock {
  */
 export function RamadanHeroCard({ controller, clock }: { controller: RamadanHeroCardSource; clock?: Clock }) {
   const now = useSecondTick(clock ?? defaultClock(), (t) => controller.ensureCurrentDay?.(t));
-  const countdown = calculateRemaining(controller.prayerTimes, now) ?? ZERO_COUNTDOWN;
+  const fresh = calculateRemaining(controller.prayerTimes, now, controller.nextDayPrayerTimes);
+  // An empty list leaves the countdown and its label as the last tick showed them.
+  const [kept, setKept] = useState(ZERO_COUNTDOWN);
+  if (fresh && (fresh.remaining !== kept.remaining || fresh.label !== kept.label)) setKept(fresh);
+  const countdown = fresh ?? kept;
   const chip = hijriChipText(now);
   const message = controller.motivationalMessage;
   return (

@@ -26,12 +26,19 @@ describe('start routine', () => {
     expect(debugLines()).toEqual(log);
   });
 
-  it('leaves once after an error and logs it', async () => {
+  it.each([
+    ['at once', 0],
+    ['after 1 s', 1000],
+  ])('leaves once after an error %s, still no sooner than 2 s, and logs it', async (_when, failAfter) => {
     const leave = vi.fn();
-    const done = runStartRoutine(() => Promise.reject(new Error('no store')), leave);
-    await vi.advanceTimersByTimeAsync(2000);
+    const start = Date.now();
+    let leftAt = -1;
+    leave.mockImplementation(() => (leftAt = Date.now() - start));
+    const done = runStartRoutine(() => new Promise((_, reject) => setTimeout(() => reject(new Error('no store')), failAfter)), leave);
+    await vi.advanceTimersByTimeAsync(10_000);
     await done;
     expect(leave).toHaveBeenCalledTimes(1);
+    expect(leftAt).toBe(2000);
     expect(debugLines()).toEqual(['Initialization error: no store']);
   });
 });

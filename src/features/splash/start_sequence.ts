@@ -19,8 +19,16 @@ export async function runStartRoutine(
 ): Promise<void> {
   try {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A failing sequence is logged at once but still waits out the minimum, as a finished one does.
+    const run = sequence().then(
+      () => true,
+      (err: unknown) => {
+        debugLog('Initialization error: ' + errorText(err));
+        return true;
+      },
+    );
     const limited = Promise.race([
-      sequence().then(() => true),
+      run,
       new Promise<boolean>((resolve) => {
         timer = setTimeout(() => resolve(false), limitMs);
       }),

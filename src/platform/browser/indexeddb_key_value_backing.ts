@@ -85,6 +85,53 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
     return result;
   }
 
+  async updateMany(
+    keys: readonly string[],
+    fn: (current: Map<string, StoredValue | undefined>) => Map<string, StoredValue> | undefined,
+  ): Promise<Map<string, StoredValue | undefined>> {
+    const db = await this.db();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const current = new Map<string, StoredValue | undefined>();
+    const result = new Map<string, StoredValue | undefined>();
+    const changed: string[] = [];
+    let failure: unknown;
+    let left = keys.length;
+    const decide = () => {
+      // Still inside the transaction: every key was read in it, and the puts commit together or not at all.
+      try {
+        const changes = fn(current);
+        for (const k of keys) {
+          const next = changes?.get(k);
+          result.set(k, next ?? current.get(k));
+          if (next !== undefined) {
+            store.put(next, k);
+            changed.push(k);
+          }
+        }
+      } catch (err) {
+        failure = err;
+        tx.abort();
+      }
+    };
+    for (const k of keys) {
+      const get = store.get(k);
+      get.onsuccess = () => {
+        current.set(k, get.result as StoredValue | undefined);
+        if (--left === 0) decide();
+      };
+    }
+    if (keys.length === 0) decide();
+    try {
+      await done(tx);
+    } catch (err) {
+      throw failure ?? err;
+    }
+    if (failure) throw failure;
+    for (const k of changed) this._announce(k);
+    return result;
+  }
+
   /**
    * Listens on the same channel object that announces this backing's writes: a
    * channel never hears its own messages, so a view does not re-read what it wrote.

@@ -60,8 +60,8 @@ describe('BrowserNotifications', () => {
     const [{ title, options }] = reg.shown;
     expect(title).toBe('💝 صدقة اليوم');
     expect(options).toMatchObject({ tag: '5005', dir: 'rtl', lang: 'ar', body: planNotification.body, actions: [{ action: 'complete_task', title: '✅ أنجزته' }] });
-    expect(tapFromNotification(options.data, 'complete_task')).toEqual({ id: 5005, action: 'complete_task', payload: 'sadaqah@2026-3-5' });
-    expect(tapFromNotification(options.data, '')).toEqual({ id: 5005, payload: 'sadaqah@2026-3-5' });
+    expect(tapFromNotification(options.data, 'complete_task')).toEqual({ id: 5005, action: 'complete_task', payload: 'sadaqah@2026-3-5', channelId: 'daily_plan_channel' });
+    expect(tapFromNotification(options.data, '')).toEqual({ id: 5005, payload: 'sadaqah@2026-3-5', channelId: 'daily_plan_channel' });
     expect(tapFromNotification({ title: 'another app' }, 'complete_task')).toBeUndefined();
   });
 
@@ -135,6 +135,24 @@ describe('BrowserNotifications', () => {
     expect(titles()).toEqual([]);
     clock.advance(20);
     await vi.waitFor(() => expect(titles()).toEqual(['💝 صدقة اليوم']), { timeout: 2000 });
+  });
+
+  it('before a Service Worker is active, cancels wait for none: the shown ones close and due schedules fire once it is', async () => {
+    let activate!: (r: ServiceWorkerRegistration) => void;
+    const ready = new Promise<ServiceWorkerRegistration>((r) => (activate = r));
+    const n = new BrowserNotifications({ registration: () => ready, clock, scheduleDbName: dbName });
+    started.push(n.scheduler);
+    await reg.showNotification(planNotification.title, { tag: '5005', data: { zalvina: 1, notification: planNotification } });
+    await n.scheduler.schedule({ ...planNotification, id: 5006, title: 'due' }, new Date(T0.getTime() + MIN));
+    await n.scheduler.schedule({ ...planNotification, id: 5007 }, new Date(T0.getTime() + MIN));
+    await n.initialize();
+    await n.cancel(5005);
+    await n.cancel(5007);
+    expect(titles()).toEqual([planNotification.title]);
+    clock.advance(MIN);
+    activate(reg as unknown as ServiceWorkerRegistration);
+    await vi.waitFor(() => expect(titles()).toEqual(['due']));
+    expect(await n.scheduler.pending()).toEqual([]);
   });
 
   it('cancels pending and shown notifications of its own id, and cancelAll leaves other notifications alone', async () => {

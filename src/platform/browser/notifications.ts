@@ -56,6 +56,7 @@ export function tapFromNotification(data: unknown, action: string): Notification
     id: n.id,
     ...(action ? { action } : {}),
     ...(typeof n.payload === 'string' ? { payload: n.payload } : {}),
+    ...(typeof n.channelId === 'string' ? { channelId: n.channelId } : {}),
   };
 }
 
@@ -67,7 +68,13 @@ export function tapFromMessage(data: unknown): NotificationTap | undefined {
   if (typeof tap?.id !== 'number') return undefined;
   if (tap.action !== undefined && typeof tap.action !== 'string') return undefined;
   if (tap.payload !== undefined && typeof tap.payload !== 'string') return undefined;
-  return { id: tap.id, ...(tap.action ? { action: tap.action } : {}), ...(tap.payload !== undefined ? { payload: tap.payload } : {}) };
+  if (tap.channelId !== undefined && typeof tap.channelId !== 'string') return undefined;
+  return {
+    id: tap.id,
+    ...(tap.action ? { action: tap.action } : {}),
+    ...(tap.payload !== undefined ? { payload: tap.payload } : {}),
+    ...(tap.channelId !== undefined ? { channelId: tap.channelId } : {}),
+  };
 }
 
 interface ScheduleRecord {
@@ -157,6 +164,11 @@ export class IndexedDbOneShotScheduler implements OneShotScheduler {
     this._listen = undefined;
   }
 
+  /** Looks at the list again now, when this worker fires schedules (something that held them up has changed). */
+  wake(): void {
+    if (this._running) this._tick();
+  }
+
   /** Fires what is due now (and drops what is too old); resolves when those are shown. */
   async fireDue(): Promise<void> {
     this._tick();
@@ -239,6 +251,8 @@ export class BrowserNotifications implements NotificationsPort {
   private readonly _taps = new TapRelay();
   private readonly _registration: () => Promise<ServiceWorkerRegistration | undefined>;
   private readonly _clock: Clock;
+  /** The registration once one was found (the Service Worker is active). */
+  private _known?: ServiceWorkerRegistration;
 
   constructor(options: BrowserNotificationsOptions) {
     this._registration = options.registration;
@@ -247,8 +261,14 @@ export class BrowserNotifications implements NotificationsPort {
       options.clock,
       (n) => this.show(n),
       options.scheduleDbName,
-      async () => (await this._reg()) !== undefined,
+      // Never waits: while no worker is active the schedules are kept, and fire when one is (`_remember`).
+      async () => (this._known ?? this._remember(await Promise.race([this._registration(), Promise.resolve(undefined)]))) !== undefined,
     );
+    // Look for the registration at once, so due schedules fire as soon as the worker is active.
+    void Promise.resolve()
+      .then(() => this._registration())
+      .then((reg) => this._remember(reg))
+      .catch(() => undefined);
     const container = (globalThis.navigator as { serviceWorker?: ServiceWorkerContainer } | undefined)?.serviceWorker;
     if (options.receiveTaps && container) {
       container.addEventListener('message', (e) => {
@@ -262,10 +282,37 @@ export class BrowserNotifications implements NotificationsPort {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), REGISTRATION_WAIT_MS)));
     try {
-      return await Promise.race([this._registration(), late]);
+      return this._remember(await Promise.race([this._registration(), late]));
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** Keeps the first registration found; due schedules kept while there was none fire now. */
+  private _remember(reg: ServiceWorkerRegistration | undefined): ServiceWorkerRegistration | undefined {
+    if (reg && !this._known) {
+      this._known = reg;
+      this.scheduler.wake();
+    }
+    return reg;
+  }
+
+  /**
+   * Closes this app's shown notifications that match. Before a Service Worker is
+   * active none can be shown; the closing is then done once one is, without
+   * holding up the caller (a refresh cancels fifteen ids).
+   */
+  private async _closeShown(filter?: GetNotificationOptions): Promise<void> {
+    const close = async (reg: ServiceWorkerRegistration) => {
+      for (const shown of await reg.getNotifications(filter)) if (isNotificationData(shown.data)) shown.close();
+    };
+    if (this._known) return close(this._known);
+    void this._registration()
+      .then((reg) => {
+        const found = this._remember(reg);
+        return found ? close(found) : undefined;
+      })
+      .catch((err) => debugLog('Error closing notifications: ' + errorText(err)));
   }
 
   async initialize(): Promise<void> {
@@ -320,12 +367,12 @@ export class BrowserNotifications implements NotificationsPort {
 
   async cancel(id: number): Promise<void> {
     await this.scheduler.cancel(id);
-    for (const shown of await this._ours({ tag: String(id) })) shown.close();
+    await this._closeShown({ tag: String(id) });
   }
 
   async cancelAll(): Promise<void> {
     await this.scheduler.cancelAll();
-    for (const shown of await this._ours()) shown.close();
+    await this._closeShown();
   }
 
   async getActive(): Promise<LocalNotification[]> {

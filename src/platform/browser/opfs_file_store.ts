@@ -1,4 +1,4 @@
-import { splitPath, type FileStore } from '../file_store';
+import { splitPath, type FileEntry, type FileStore, type PlayableUrl } from '../file_store';
 
 /** The documents folder on the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
@@ -135,8 +135,30 @@ export class OpfsFileStore implements FileStore {
     return names;
   }
 
-  async playableUrl(path: string): Promise<string> {
-    return URL.createObjectURL(new Blob([(await this.readBytes(path)) as BlobPart]));
+  async listEntries(path: string): Promise<FileEntry[]> {
+    const d = await this.dir(splitPath(path), false);
+    if (!d) return [];
+    const entries: FileEntry[] = [];
+    for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      entries.push({ name, isFolder: handle.kind === 'directory' });
+    }
+    return entries;
+  }
+
+  /** An object URL of the stored `File` itself: the browser reads it from disk, nothing is copied. */
+  async playableUrl(path: string): Promise<PlayableUrl> {
+    const h = await this.fileHandle(path, false);
+    if (!h) throw new Error(`File not found: "${path}"`);
+    const url = URL.createObjectURL(await h.getFile());
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(url);
+      },
+    };
   }
 }
 

@@ -10,21 +10,46 @@ import { BrowserNotifications } from './notifications';
 import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
 import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
+import { BrowserGallery } from './gallery';
+import { FirebaseSocialBackend } from './firebase_social_backend';
+import { appSettings } from '../../core/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
 import { WorkerUnpackJobs } from './unpack_jobs';
+import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
+import { BrowserSimplePlayer } from './simple_player';
+import { BrowserHaptics } from './haptics';
+import { HtmlAudioEngine } from './html_audio_engine';
+import { BrowserMediaSession } from './media_session';
+import { FetchHttpDownloader } from './fetch_http_downloader';
+
+/** The realtime database named by the build; none when it names none or an unusable one. */
+function socialBackend(databaseUrl: string): FirebaseSocialBackend | undefined {
+  if (!databaseUrl) return undefined;
+  try {
+    return new FirebaseSocialBackend(databaseUrl);
+  } catch (err) {
+    console.debug('Realtime database not set up: ' + String(err));
+    return undefined;
+  }
+}
 
 /** Sets the page's ports to the browser adapters. */
 export function installBrowserPlatform(): void {
   const toast = new BrowserToast();
   const keyValue = new IndexedDbKeyValueBacking();
+  const assetBase = new URL('./', document.baseURI).href;
+  const files = new OpfsFileStore();
+  const simplePlayer = () => new BrowserSimplePlayer(assetBase, files);
+  const phoneState = new BrowserPhoneState();
+  const notifications = new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true });
   setSqlEngine(WorkerSqlEngine.start(keyValue));
   setPlatform({
     clock: systemClock,
     keyValue,
-    assets: new FetchAssetBundle(new URL('./', document.baseURI).href),
-    unpackJobs: new WorkerUnpackJobs(new URL('./', document.baseURI).href),
-    files: new OpfsFileStore(),
+    assets: new FetchAssetBundle(assetBase),
+    unpackJobs: new WorkerUnpackJobs(assetBase),
+    files,
     orientation: browserOrientation,
     systemUi: browserSystemUi,
     battery: browserBatteryOptimisation,
@@ -34,7 +59,17 @@ export function installBrowserPlatform(): void {
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
     connectivity: new BrowserConnectivity(),
-    notifications: new BrowserNotifications({ registration: () => navigator.serviceWorker.ready, clock: systemClock, receiveTaps: true }),
+    gallery: new BrowserGallery(),
+    social: socialBackend(appSettings.databaseUrl),
+    notifications,
+    simplePlayer,
+    phoneState,
+    filePicker: new BrowserFilePicker(),
+    foregroundService: new BrowserForegroundService({ notifications: () => notifications, player: simplePlayer, toast: () => toast, phoneState }),
+    haptics: new BrowserHaptics(),
+    audio: new HtmlAudioEngine(files),
+    mediaSession: BrowserMediaSession.fromNavigator(),
+    http: new FetchHttpDownloader(),
   });
 }
 

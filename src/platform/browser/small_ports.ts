@@ -28,6 +28,11 @@ export class BrowserConnectivity implements ConnectivityPort {
   async current(): Promise<ConnectivityState> {
     return this._target.navigator.onLine ? 'online' : 'offline';
   }
+  /** The Network Information API's link type, where the browser has it. */
+  async isMobileData(): Promise<boolean> {
+    const connection = (this._target.navigator as Navigator & { connection?: { type?: string } }).connection;
+    return connection?.type === 'cellular';
+  }
   onChange(listener: (state: ConnectivityState) => void): () => void {
     const on = () => listener('online');
     const off = () => listener('offline');

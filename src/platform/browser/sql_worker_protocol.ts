@@ -1,4 +1,4 @@
-import type { OpenMode, SqlParams, SqlRow } from '../sql_engine';
+import type { OpenMode, SqlParams, SqlRow, SqlStatement } from '../sql_engine';
 
 /**
  * Messages between the page and the database Worker. The page sends one
@@ -11,11 +11,22 @@ export interface SqlWorkerOps {
   import: { args: [name: string, image: Uint8Array]; result: number };
   open: { args: [name: string, mode: OpenMode]; result: null };
   query: { args: [name: string, sql: string, params: SqlParams]; result: SqlRow[] };
+  /** Several queries in one message; each answers with its rows or its own error. */
+  batch: { args: [name: string, statements: readonly SqlStatement[]]; result: SqlBatchReply[] };
   exec: { args: [name: string, sql: string, params: SqlParams]; result: number };
   close: { args: [name: string]; result: null };
 }
 
 export type SqlWorkerOp = keyof SqlWorkerOps;
+
+/** An error as it crosses to the page. */
+export interface SqlWorkerError {
+  name: string;
+  message: string;
+}
+
+/** One statement's answer within a batch. */
+export type SqlBatchReply = { rows: SqlRow[] } | { error: SqlWorkerError };
 
 export type SqlWorkerRequest = {
   [K in SqlWorkerOp]: { id: number; op: K; args: SqlWorkerOps[K]['args'] };
@@ -23,7 +34,7 @@ export type SqlWorkerRequest = {
 
 export type SqlWorkerResponse =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  | { id: number; ok: false; error: SqlWorkerError };
 
 /** The Web Lock held by the one Worker of the origin that owns the SQLite pool. */
 export const SQLITE_POOL_LOCK = 'zalvina_sqlite_pool';

@@ -1,6 +1,12 @@
 import type { KeyValueBacking } from '../key_value_store';
-import { ImportLedger, type OpenMode, type SqlEngine, type SqlParams, type SqlRow } from '../sql_engine';
-import type { SqlWorkerOp, SqlWorkerOps, SqlWorkerRequest, SqlWorkerResponse } from './sql_worker_protocol';
+import { ImportLedger, type OpenMode, type SqlBatchAnswer, type SqlEngine, type SqlParams, type SqlRow, type SqlStatement } from '../sql_engine';
+import type { SqlWorkerError, SqlWorkerOp, SqlWorkerOps, SqlWorkerRequest, SqlWorkerResponse } from './sql_worker_protocol';
+
+function workerError(e: SqlWorkerError): Error {
+  const err = new Error(e.message);
+  err.name = e.name;
+  return err;
+}
 
 interface Pending {
   resolve: (v: unknown) => void;
@@ -64,6 +70,11 @@ export class WorkerSqlEngine implements SqlEngine {
     return this._call('query', [name, sql, [...params]]);
   }
 
+  async queryBatch(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchAnswer[]> {
+    const replies = await this._call('batch', [name, statements.map((s) => ({ sql: s.sql, params: [...s.params] }))]);
+    return replies.map((r) => ('rows' in r ? r.rows : workerError(r.error)));
+  }
+
   exec(name: string, sql: string, params: SqlParams = []): Promise<number> {
     return this._call('exec', [name, sql, [...params]]);
   }
@@ -91,11 +102,7 @@ export class WorkerSqlEngine implements SqlEngine {
     if (!p) return;
     this._pending.delete(reply.id);
     if (reply.ok) p.resolve(reply.result);
-    else {
-      const err = new Error(reply.error.message);
-      err.name = reply.error.name;
-      p.reject(err);
-    }
+    else p.reject(workerError(reply.error));
   }
 
   private _fail(err: Error): void {

@@ -105,6 +105,7 @@ describe('Quran search sheet with slow queries', () => {
     Object.assign(db, {
       getRandomAyah: async () => null,
       getRandomHadith: async () => null,
+      onImportProgress: () => () => {},
       searchSurahs: (text: string) => wait(text, fixed(text)),
       searchQuran: async () => [],
       searchTafsir: async () => [],

@@ -1,0 +1,95 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page, Worker } from 'playwright-core';
+import { collectConsole, openApp } from './harness.ts';
+import { getPref, putPref } from './prefs.ts';
+
+/** The page's background Worker (the one named for the service). */
+async function backgroundWorker(page: Page): Promise<Worker> {
+  for (let i = 0; i < 100; i++) {
+    const w = page.workers().find((x) => x.url().includes('background_worker'));
+    if (w) {
+      // Ready once it holds the lock and has run its first tick.
+      const ready = await w.evaluate(() => typeof (self as unknown as { zalvinaBackground?: unknown }).zalvinaBackground === 'object').catch(() => false);
+      if (ready) return w;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no background worker');
+}
+
+/** Puts the Worker's clock at a fixed local instant (a fake Date in the Worker), then runs both ticks. */
+async function tickAt(worker: Worker, iso: string): Promise<void> {
+  // As text: the test runner's transform would wrap a class literal in a helper the Worker lacks.
+  await worker.evaluate(`(async () => {
+    const Real = (self.__RealDate ??= self.Date);
+    const fixed = new Real(${JSON.stringify(iso)}).getTime();
+    self.Date = class extends Real {
+      constructor(...args) { if (args.length === 0) super(fixed); else super(...args); }
+      static now() { return fixed; }
+    };
+    await self.zalvinaBackground.runTicks();
+  })()`);
+}
+
+async function serviceNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications({ tag: '99999' })).map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+/** Records every recording the page starts, by address. */
+async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      w.__played.push(new URL(this.currentSrc || this.src).pathname);
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+
+test('the background worker shows the next prayer and replaces it at the next tick; a second tab runs no second worker', async () => {
+  const app = await openApp();
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    const worker = await backgroundWorker(page);
+    await tickAt(worker, '2026-03-05T13:01:30+02:00');
+    assert.deepEqual(await serviceNotifications(page), [
+      { title: '🕌 الصلاة القادمة: العصر - 3:27 م', body: 'متبقي 2 ساعة و 25 دقيقة\nإذا اختفى هذا الاشعار .. فضلًا أعد تشغيل التطبيق' },
+    ]);
+    await tickAt(worker, '2026-03-05T13:02:30+02:00');
+    assert.deepEqual(
+      (await serviceNotifications(page)).map((n) => n.body.split('\n')[0]),
+      ['متبقي 2 ساعة و 24 دقيقة'],
+      'one notification under the same tag, with the new time',
+    );
+
+    const second = await app.reopen();
+    await second.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    await backgroundWorker(second);
+    const lockState = await second.evaluate(async () => {
+      const s = await navigator.locks.query();
+      return {
+        held: (s.held ?? []).filter((l) => l.name === 'zalvina_background_service').length,
+        waiting: (s.pending ?? []).filter((l) => l.name === 'zalvina_background_service').length,
+      };
+    });
+    assert.deepEqual(lockState, { held: 1, waiting: 0 });
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});
+
+export { getPref, putPref, played, recordPlays, tickAt, backgroundWorker };

@@ -1,0 +1,168 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { navigatorKey } from '../../core/constants/navigation';
+import { IslamicPattern } from '../../core/widgets/islamic_card';
+import { Icon } from '../../core/widgets/icons';
+import { errorText } from '../../platform/debug_log';
+import './content.css';
+
+/** The error line of a failed load, "حدث خطأ: " and the error's text. */
+export const loadErrorText = (err: unknown) => 'حدث خطأ: ' + errorText(err);
+
+/**
+ * The frame of the content pages: the page colour, the star lattice over the whole
+ * page and one scroll area whose first part is a pinned, transparent bar with a
+ * centred title and, on pushed pages, a gold back arrow.
+ */
+export function ContentPage({
+  title,
+  titleSize = 28,
+  showBack = true,
+  actions,
+  children,
+  testId,
+  scrollRef,
+  className,
+}: {
+  title: ReactNode;
+  titleSize?: number;
+  showBack?: boolean;
+  actions?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  className?: string;
+}) {
+  return (
+    <div className={['page', 'content-page', className].filter(Boolean).join(' ')} data-testid={testId}>
+      <IslamicPattern />
+      <div className="content-scroll" ref={scrollRef}>
+        <header className="content-bar">
+          <div className="content-bar-side">
+            {showBack && <BackButton />}
+          </div>
+          <h1 className="content-bar-title" style={{ fontSize: titleSize }}>
+            {title}
+          </h1>
+          <div className="content-bar-side content-bar-actions">{actions}</div>
+        </header>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The gold back arrow: Back, with the page's own leave steps. */
+export function BackButton() {
+  return (
+    <button type="button" className="icon-button content-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
+      <Icon name="arrowBack" />
+    </button>
+  );
+}
+
+export function Spinner() {
+  return (
+    <div className="content-fill">
+      <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+    </div>
+  );
+}
+
+export function CenterText({ children, role }: { children: ReactNode; role?: string }) {
+  return (
+    <p className="content-center-text" role={role}>
+      {children}
+    </p>
+  );
+}
+
+/** A one-line filter field with a search icon; the text is passed on as typed. */
+export function FilterField({ hint, value, onChange, label }: { hint: string; value: string; onChange: (text: string) => void; label?: string }) {
+  return (
+    <label className="content-filter">
+      <Icon name="search" size={22} />
+      <input type="search" aria-label={label ?? hint} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
+  );
+}
+
+/** The plain-substring filter of the content lists: the text as typed, no trimming and no folding. */
+export function matchesAsTyped(text: string, ...fields: (string | null | undefined)[]): boolean {
+  return fields.some((f) => f != null && f.includes(text));
+}
+
+export type Load<T> = { state: 'loading' } | { state: 'done'; data: T } | { state: 'failed'; error: unknown };
+
+/** Runs `load` once per visit; the result is applied only while the page is shown. */
+export function useLoad<T>(load: () => Promise<T>): Load<T> {
+  const [result, setResult] = useState<Load<T>>({ state: 'loading' });
+  const loadRef = useRef(load);
+  useEffect(() => {
+    let shown = true;
+    loadRef.current().then(
+      (data) => shown && setResult({ state: 'done', data }),
+      (error: unknown) => shown && setResult({ state: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return result;
+}
+
+/**
+ * A list whose rows are built only while they are in view of `scrollRef` (long
+ * books have thousands of rows). Rows measure themselves, so their height follows
+ * their text.
+ */
+export function VirtualList({
+  count,
+  scrollRef,
+  estimateSize,
+  renderRow,
+  gap = 0,
+  className,
+  label,
+}: {
+  count: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  estimateSize: number;
+  renderRow: (index: number) => ReactNode;
+  gap?: number;
+  className?: string;
+  label?: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // The list's distance from the top of the scroll area, which moves when a field or text above it comes and goes.
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    if (top !== margin) setMargin(top);
+  }, [count, margin]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    gap,
+    scrollMargin: margin,
+    initialRect: { width: 400, height: 900 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={listRef} className={className} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
+        >
+          {renderRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+/**
+ * The shared realtime tree behind the clips' likes and comments. Paths are "/"-joined
+ * keys ("videos/<clip id>/comments"). The browser adapter is the realtime database;
+ * the fake keeps one tree in memory.
+ */
+
+/** Written in place of a value: the server's time in milliseconds when the write lands. */
+export const SERVER_TIME = Object.freeze({ '.sv': 'timestamp' });
+
+export interface WatchOptions {
+  /** Orders the children by this child's value. */
+  orderByChild?: string;
+}
+
+export interface SocialBackend {
+  /** Follows the value at `path` (null when absent); returns the unsubscribe. */
+  watch(path: string, onValue: (value: unknown) => void, onError: (err: Error) => void, options?: WatchOptions): () => void;
+  /**
+   * Replaces the value at `path` by `update(current)` in one transaction. `update`
+   * must compute from its argument alone: it runs again whenever the value changed
+   * before the write could land.
+   */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<void>;
+  /** Writes `value` under a new unique, time-ordered child of `path`; `SERVER_TIME` values become the server's time. */
+  push(path: string, value: Record<string, unknown>): Promise<string>;
+  /** Reads the value at `path` once. */
+  read(path: string): Promise<unknown>;
+}
+
+function splitKeys(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function withServerTime(value: unknown, now: number): unknown {
+  if (value === SERVER_TIME || (value && typeof value === 'object' && (value as Record<string, unknown>)['.sv'] === 'timestamp')) return now;
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withServerTime(v, now)]));
+  }
+  return value;
+}
+
+/** Empty objects vanish, as in the real tree. */
+function prune(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  const entries = Object.entries(value)
+    .map(([k, v]) => [k, prune(v)] as const)
+    .filter(([, v]) => v !== null);
+  return entries.length ? Object.fromEntries(entries) : null;
+}
+
+/**
+ * One tree in memory. `beforeCommit`, when set, runs between a transaction's
+ * computation and its write, so a test can change the value under it: the handler
+ * then runs again on the new value, as the server makes it do.
+ */
+export class FakeSocialBackend implements SocialBackend {
+  tree: unknown = null;
+  failWrites = false;
+  beforeCommit?: (path: string) => void;
+  now = () => Date.now();
+  private _watchers = new Set<{ path: string; onValue: (v: unknown) => void }>();
+  private _pushes = 0;
+
+  private _get(path: string): unknown {
+    let node = this.tree;
+    for (const k of splitKeys(path)) {
+      if (!node || typeof node !== 'object') return null;
+      node = (node as Record<string, unknown>)[k] ?? null;
+    }
+    return node === undefined ? null : structuredClone(node);
+  }
+
+  /** Sets a value directly, as another client would. */
+  set(path: string, value: unknown): void {
+    const keys = splitKeys(path);
+    const root: Record<string, unknown> = this.tree && typeof this.tree === 'object' ? (this.tree as Record<string, unknown>) : {};
+    let node = root;
+    for (const k of keys.slice(0, -1)) {
+      const next = node[k];
+      node = node[k] = next && typeof next === 'object' ? (next as Record<string, unknown>) : {};
+    }
+    if (keys.length === 0) this.tree = prune(value);
+    else {
+      node[keys[keys.length - 1]] = structuredClone(value);
+      this.tree = prune(root);
+    }
+    for (const w of this._watchers) w.onValue(this._get(w.path));
+  }
+
+  get(path: string): unknown {
+    return this._get(path);
+  }
+
+  watch(path: string, onValue: (value: unknown) => void): () => void {
+    const w = { path, onValue };
+    this._watchers.add(w);
+    queueMicrotask(() => this._watchers.has(w) && onValue(this._get(path)));
+    return () => this._watchers.delete(w);
+  }
+
+  async transaction(path: string, update: (current: unknown) => unknown): Promise<void> {
+    for (let attempt = 0; attempt < 25; attempt++) {
+      const seen = JSON.stringify(this._get(path));
+      const next = update(this._get(path));
+      this.beforeCommit?.(path);
+      if (JSON.stringify(this._get(path)) !== seen) continue;
+      if (this.failWrites) throw new Error('permission_denied');
+      this.set(path, withServerTime(next, this.now()));
+      return;
+    }
+    throw new Error('maxretry');
+  }
+
+  async push(path: string, value: Record<string, unknown>): Promise<string> {
+    if (this.failWrites) throw new Error('permission_denied');
+    const id = `-fake${String(++this._pushes).padStart(6, '0')}`;
+    this.set(`${path}/${id}`, withServerTime(value, this.now()));
+    return id;
+  }
+
+  async read(path: string): Promise<unknown> {
+    return this._get(path);
+  }
+}

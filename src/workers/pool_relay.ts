@@ -1,0 +1,116 @@
+import type { SqlWorkerRequest, SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+
+/** The channel on which the database Workers of the origin reach the pool's holder. */
+export const POOL_CHANNEL = 'zalvina_sqlite_pool_requests';
+
+/** How long a holder remembers a request it ran for another tab, to answer a copy of it sent again. */
+const SERVED_KEPT_MS = 10_000;
+
+/** Messages between the database Workers of the tabs of one origin. */
+export type PoolMessage =
+  | { kind: 'request'; client: string; request: SqlWorkerRequest }
+  | { kind: 'response'; client: string; response: SqlWorkerResponse }
+  /** A Worker has just taken the pool over: requests not answered yet are sent to it again. */
+  | { kind: 'holder' };
+
+/** The part of a BroadcastChannel the relay uses. */
+export interface PoolChannel {
+  postMessage(message: PoolMessage): void;
+  onmessage: ((e: MessageEvent<PoolMessage>) => void) | null;
+}
+
+/**
+ * Routes one Worker's requests to the SQLite pool of the origin. While this
+ * Worker does not hold the pool, its page's requests go over the channel to the
+ * Worker that does and are kept until answered; when a new holder announces
+ * itself, the unanswered ones are sent again (the old holder may have closed
+ * with them). Once this Worker holds the pool, it runs its own requests and
+ * those of every other tab, and first runs what it was still waiting for.
+ *
+ * Requests may so run twice when a holder closes between running one and
+ * answering it; every request of the protocol can be repeated (reads, opens,
+ * imports that replace, updates that set a value).
+ */
+export class PoolRelay {
+  private _holder = false;
+  private readonly _waiting = new Map<number, SqlWorkerRequest>();
+  /** Requests of other tabs this holder ran lately, by client and id. */
+  private readonly _served = new Map<string, Promise<SqlWorkerResponse>>();
+  private readonly _client: string;
+
+  constructor(
+    private readonly _channel: PoolChannel,
+    /** Runs a request on this Worker's own pool. */
+    private readonly _runHere: (request: SqlWorkerRequest) => Promise<SqlWorkerResponse>,
+    /** Hands an answer to this Worker's page. */
+    private readonly _answerPage: (response: SqlWorkerResponse) => void,
+    client: string = crypto.randomUUID(),
+  ) {
+    this._client = client;
+    _channel.onmessage = (e) => this._fromChannel(e.data);
+  }
+
+  get isHolder(): boolean {
+    return this._holder;
+  }
+
+  /** A request of this Worker's page. */
+  fromPage(request: SqlWorkerRequest): void {
+    if (this._holder) {
+      void this._runHere(request).then(this._answerPage);
+      return;
+    }
+    this._waiting.set(request.id, request);
+    this._send(request);
+  }
+
+  /** This Worker now holds the pool: it runs what it was waiting for and tells the others to send theirs again. */
+  becomeHolder(): void {
+    if (this._holder) return;
+    this._holder = true;
+    const waiting = [...this._waiting.values()];
+    this._waiting.clear();
+    for (const request of waiting) void this._runHere(request).then(this._answerPage);
+    this._channel.postMessage({ kind: 'holder' });
+  }
+
+  private _send(request: SqlWorkerRequest): void {
+    this._channel.postMessage({ kind: 'request', client: this._client, request });
+  }
+
+  private _fromChannel(message: PoolMessage): void {
+    if (typeof message !== 'object' || message === null) return;
+    switch (message.kind) {
+      case 'request': {
+        if (!this._holder) return;
+        // A request sent again (after an announcement that crossed it) is answered from its first run.
+        const key = `${message.client}#${message.request.id}`;
+        let run = this._served.get(key);
+        if (!run) {
+          run = this._runHere(message.request);
+          this._served.set(key, run);
+          void run.then(() => setTimeout(() => this._served.delete(key), SERVED_KEPT_MS));
+        }
+        void run.then((response) => {
+          try {
+            this._channel.postMessage({ kind: 'response', client: message.client, response });
+          } catch (err) {
+            const failed: SqlWorkerResponse = { id: response.id, ok: false, error: { name: 'DataCloneError', message: String(err) } };
+            this._channel.postMessage({ kind: 'response', client: message.client, response: failed });
+          }
+        });
+        return;
+      }
+      case 'response': {
+        if (message.client !== this._client || !this._waiting.has(message.response.id)) return;
+        this._waiting.delete(message.response.id);
+        this._answerPage(message.response);
+        return;
+      }
+      case 'holder':
+        if (this._holder) return;
+        for (const request of this._waiting.values()) this._send(request);
+        return;
+    }
+  }
+}
