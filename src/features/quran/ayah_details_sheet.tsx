@@ -204,6 +204,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio }: AyahDetails
             <button type="button" className="icon-button" title="خيارات المشاركة" aria-label="خيارات المشاركة" aria-haspopup="menu" aria-expanded={menuOpen} onClick={() => setMenuOpen((o) => !o)}>
               <Icon name="share" size={22} color={gold} />
             </button>
+            {menuOpen && <div className="ayah-menu-backdrop" aria-hidden="true" onClick={() => setMenuOpen(false)} />}
             {menuOpen && (
               <div className="ayah-menu" role="menu">
                 <MenuItem icon="copy" label="نسخ الآية" onClick={() => onMenu(0)} />
@@ -346,7 +347,7 @@ function DraggableSheet({ children, onDismiss, style }: { children: ReactNode; o
   const drag = useRef<{ y: number; start: number } | null>(null);
   const page = () => (typeof window !== 'undefined' ? window.innerHeight : 800);
   return (
-    <div className="ayah-details-sheet" style={{ ...style, height: `${Math.max(fraction, SHEET_MIN) * 100}%` }} data-testid="ayah-details-sheet">
+    <div className="ayah-details-sheet" style={{ ...style, height: `${(fraction * 100).toFixed(1)}dvh` }} data-testid="ayah-details-sheet">
       <div
         className="ayah-drag-area"
         onPointerDown={(e) => {
