@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service';
-import { ChangeNotifier } from '../../core/utils/change_notifier';
+import { GlobalAudioController } from '../../core/services/global_audio_controller';
+import { MyAudioHandler } from '../../core/services/audio_handler';
+import { FakeAudioEngine } from '../../platform/audio_engine';
 import type { Ayah } from '../../models/ayah';
 import type { MediaItem } from '../../models/media_item';
 import type { MemoryAssetBundle } from '../../platform/asset_bundle';
@@ -14,28 +16,9 @@ import { FakeShare } from '../../platform/share';
 import { FakeToast } from '../../platform/toast';
 import { renderApp } from '../../testing/app_harness';
 import { fixtureAssets } from '../../testing/content_fixtures';
-import { AyahDetailsSheet, ayahAudioUrl, openAyahDetailsSheet, reflectionText, type VerseAudio } from './ayah_details_sheet';
+import { AyahDetailsSheet, ayahAudioUrl, openAyahDetailsSheet, reflectionText } from './ayah_details_sheet';
 
 vi.mock('./mushaf_page_screen', () => ({ openMushafPage: vi.fn() }));
-
-/** An audio controller that plays nothing but says what it would play. */
-class FakeVerseAudio extends ChangeNotifier implements VerseAudio {
-  currentItem: MediaItem | null = null;
-  isPlaying = false;
-  readonly played: MediaItem[] = [];
-  toggles = 0;
-  async play(item: MediaItem) {
-    this.played.push(item);
-    this.currentItem = item;
-    this.isPlaying = true;
-    this.notifyListeners();
-  }
-  async togglePlay() {
-    this.toggles++;
-    this.isPlaying = !this.isPlaying;
-    this.notifyListeners();
-  }
-}
 
 let assets: MemoryAssetBundle;
 beforeAll(async () => {
@@ -57,12 +40,13 @@ async function setUp(stored: Record<string, number> = {}) {
     }
     throw new Error(`no fixture verse ${sura}:${aya}`);
   };
-  const audio = new FakeVerseAudio();
+  const engine = new FakeAudioEngine();
+  const audio = new GlobalAudioController(new MyAudioHandler(engine));
   const open = async (a: Ayah) => {
     act(() => void app.navigator.push({ opaque: false, build: () => <AyahDetailsSheet ayah={a} audio={audio} close={() => app.navigator.pop()} /> }));
     return within(await screen.findByTestId('ayah-details-sheet'));
   };
-  return { ...app, toast, clipboard, share, verse, audio, open };
+  return { ...app, toast, clipboard, share, verse, audio, engine, open };
 }
 
 /** The titles of the sheet's sections, in order. */
@@ -167,32 +151,38 @@ describe('verse details sheet over the fixture content', () => {
     expect(navigator.stack).toHaveLength(3);
   });
 
+  const VERSE_URL = 'https://everyayah.com/data/Husary_128kbps/001005.mp3';
+  const other = (id: number, categoryId: number): MediaItem => ({ id, name: 'تلاوة', categoryId, isCategory: false, khotabNum: `https://a.example/${id}.mp3` });
   it.each([
-    ['nothing plays', null, false, 'play'],
-    ['this verse plays', { id: 1005, categoryId: -1 }, true, 'toggle'],
-    ['this verse is paused', { id: 1005, categoryId: -1 }, false, 'play'],
-    ['another recording plays', { id: 36001, categoryId: -1 }, true, 'play'],
+    ['nothing plays', async () => {}, false],
+    ['another recording plays', (audio: GlobalAudioController) => audio.play(other(36001, -1)), false],
     // Reciter 1's surah 5 has the id of verse 1:5; it is told apart by its folder.
-    ['a reciter surah with the same id plays', { id: 1005, categoryId: 1 }, true, 'play'],
-  ])('the play button when %s', async (_name, current, playing, action) => {
-    const { verse, open, audio } = await setUp();
-    audio.currentItem = current && { ...current, name: '', isCategory: false, khotabNum: null };
-    audio.isPlaying = playing;
+    ['a reciter surah with the same id plays', (audio: GlobalAudioController) => audio.play(other(1005, 1)), false],
+  ])('the play button plays the verse alone from its beginning when %s', async (_name, before, pressed) => {
+    const { verse, open, audio, engine } = await setUp();
+    await before(audio);
     const sheet = await open(await verse(1, 5));
     const button = sheet.getByRole('button', { name: 'استماع للآية - الحصري' });
-    expect(button.getAttribute('aria-pressed')).toBe(String(action === 'toggle'));
-    fireEvent.click(button);
-    await act(() => Promise.resolve());
-    if (action === 'toggle') {
-      expect(audio.toggles).toBe(1);
-      expect(audio.played).toEqual([]);
-    } else {
-      expect(audio.toggles).toBe(0);
-      expect(audio.played).toEqual([
-        { id: 1005, name: 'سورة الفاتحة - آية 5 | الحصري', categoryId: -1, isCategory: false, khotabNum: 'https://everyayah.com/data/Husary_128kbps/001005.mp3' },
-      ]);
-      expect(button.getAttribute('aria-pressed')).toBe('true');
-    }
+    expect(button.getAttribute('aria-pressed')).toBe(String(pressed));
+    await act(async () => fireEvent.click(button));
+    expect(engine.opened.at(-1)).toBe(VERSE_URL);
+    expect(audio.currentItem).toEqual({ id: 1005, name: 'سورة الفاتحة - آية 5 | الحصري', categoryId: -1, isCategory: false, khotabNum: VERSE_URL });
+    expect([audio.isPlaying, audio.hasNext]).toEqual([true, false]);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the play button pauses the verse that plays, and a second press starts it again', async () => {
+    const { verse, open, audio, engine } = await setUp();
+    const sheet = await open(await verse(1, 5));
+    const button = sheet.getByRole('button', { name: 'استماع للآية - الحصري' });
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    expect(audio.isPlaying).toBe(false);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    expect(engine.opened).toEqual([VERSE_URL]);
+    await act(async () => fireEvent.click(button));
+    expect(engine.opened).toEqual([VERSE_URL, VERSE_URL]);
+    expect(audio.isPlaying).toBe(true);
   });
 
   it('opens nothing for a verse whose row was not found', async () => {

@@ -8,7 +8,7 @@ import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import { Icon } from '../../core/widgets/icons';
-import type { ChangeNotifier } from '../../core/utils/change_notifier';
+import type { GlobalAudioController } from '../../core/services/global_audio_controller';
 import { DashIcon } from '../home/dashboard_icons';
 import type { Ayah } from '../../models/ayah';
 import type { MediaItem } from '../../models/media_item';
@@ -27,12 +27,7 @@ export const MIN_DETAILS_FONT = 14;
 export const MAX_DETAILS_FONT = 32;
 
 /** What the sheet needs of the app's audio controller. */
-export interface VerseAudio extends Pick<ChangeNotifier, 'subscribe'> {
-  readonly currentItem: MediaItem | null;
-  readonly isPlaying: boolean;
-  play(item: MediaItem): Promise<void>;
-  togglePlay(): Promise<void>;
-}
+export type VerseAudio = Pick<GlobalAudioController, 'subscribe' | 'play' | 'togglePlay' | 'isPlayingItem'>;
 
 /** The address of one verse's recitation: surah and verse as three digits each. */
 export function ayahAudioUrl(suraNum: number, ayaNum: number, base: string = appSettings.verseRecitationBaseUrl): string {
@@ -51,13 +46,9 @@ export function ayahMediaItem(ayah: Pick<Ayah, 'suraNum' | 'sura' | 'ayaNum'>, u
   };
 }
 
-/**
- * Whether this verse is what plays. The folder is compared with the id: a
- * reciter's surah (reciter × 1000 + surah) can have the same id as a verse.
- */
-export function isAyahPlaying(audio: Pick<VerseAudio, 'currentItem' | 'isPlaying'>, ayah: Pick<Ayah, 'suraNum' | 'ayaNum'>): boolean {
-  const item = audio.currentItem;
-  return audio.isPlaying && item !== null && item.categoryId === -1 && item.id === ayah.suraNum * 1000 + ayah.ayaNum;
+/** Whether this verse is what plays (a reciter's surah can have the same id, so its folder −1 is compared too). */
+export function isAyahPlaying(audio: Pick<VerseAudio, 'isPlayingItem'>, ayah: Pick<Ayah, 'suraNum' | 'ayaNum'>): boolean {
+  return audio.isPlayingItem({ id: ayah.suraNum * 1000 + ayah.ayaNum, categoryId: -1 });
 }
 
 /** The play button: pauses this verse when it plays, else plays it from its beginning as a new one-item list. */
@@ -120,7 +111,7 @@ export interface AyahDetailsSheetProps {
  */
 export function AyahDetailsSheet({ ayah, close, audio: givenAudio }: AyahDetailsSheetProps) {
   const { appController, audioController } = useRootModels();
-  const audio = givenAudio ?? verseAudioOf(audioController);
+  const audio = givenAudio ?? audioController;
   const fontSize = useSelector(appController, (c) => c.ayahDetailsFontSize);
   const dark = useIsDark();
   const isShown = useIsShown();
@@ -371,14 +362,6 @@ function DraggableSheet({ children, onDismiss, style }: { children: ReactNode; o
       <div className="ayah-details-list">{children}</div>
     </div>
   );
-}
-
-/**
- * The app's audio controller as the sheet uses it.
- * TODO(audio): the controller gains play/togglePlay/currentItem/isPlaying with the audio work; read them directly then.
- */
-function verseAudioOf(controller: object): VerseAudio {
-  return controller as unknown as VerseAudio;
 }
 
 /**
