@@ -1,4 +1,5 @@
 import { cssColor, GOLD, type Argb } from '../../core/theme/app_theme';
+import { canvasFontsReady, renderCanvasPng, roundedRect, type Canvas2D } from '../../core/widgets/canvas_drawing';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import { iconPath } from '../../core/widgets/icons';
 import { wrapText } from '../gamification/badge_card_painter';
@@ -79,7 +80,7 @@ export function ayahCardImageName(nowMs: number): string {
   return 'ayah_elite_' + nowMs + '.png';
 }
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Ctx = Canvas2D;
 
 const INSET = 24;
 const BOX_MARGIN = 16;
@@ -97,21 +98,8 @@ const amiri = (weight: number, size: number) => `${weight} ${size}px "Amiri", se
 /** The faces the card draws with, loaded before drawing so the canvas never falls back. */
 const CARD_FACES = [cairo(700, 16), cairo(400, 10), amiri(700, VERSE_FONT), amiri(400, COMMENT_FONT)];
 
-export async function ayahCardFontsReady(): Promise<void> {
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts) return;
-  await Promise.all(CARD_FACES.map((f) => fonts.load(f, 'سورة ﴿ ﴾ ١٢٣').catch(() => [])));
-  await fonts.ready;
-}
-
-function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+export function ayahCardFontsReady(): Promise<void> {
+  return canvasFontsReady(CARD_FACES, 'سورة ﴿ ﴾ ١٢٣');
 }
 
 /** Draws a 24-grid glyph of `size` with its top-left corner at (x, y). */
@@ -331,12 +319,5 @@ export function drawAyahCard(canvas: HTMLCanvasElement | OffscreenCanvas, conten
 /** The card as PNG bytes at the share pixel ratio. */
 export async function renderAyahCardPng(content: AyahCardContent, pixelRatio = AYAH_CARD_PIXEL_RATIO): Promise<Blob> {
   await ayahCardFontsReady();
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(1, 1);
-    if (!drawAyahCard(canvas, content, pixelRatio)) throw new Error('Canvas 2D is unavailable');
-    return canvas.convertToBlob({ type: 'image/png' });
-  }
-  const canvas = document.createElement('canvas');
-  if (!drawAyahCard(canvas, content, pixelRatio)) throw new Error('Canvas 2D is unavailable');
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'));
+  return renderCanvasPng((canvas) => drawAyahCard(canvas, content, pixelRatio) !== undefined);
 }

@@ -10,6 +10,7 @@ import type { Surah } from '../../models/surah';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { openMushafPage } from './mushaf_page_screen';
 import { JUZ_START_PAGES } from './mushaf_division';
+import { firstPageOfSurah } from './surah_page';
 import { VerseIcon } from './verse_icons';
 import './quran_screen.css';
 
@@ -73,14 +74,8 @@ export function QuranScreen() {
   };
 
   const openSurah = async (s: Surah) => {
-    let page: number;
-    try {
-      page = await db.getPageForSurah(s.idSura);
-    } catch (err) {
-      debugLog('Error finding surah page: ' + errorText(err));
-      return;
-    }
-    if (isShown()) void openMushafPage({ initialPage: page, surahName: s.name, isKhatmaMode: false });
+    const page = await firstPageOfSurah(db, s.idSura);
+    if (page !== undefined && isShown()) void openMushafPage({ initialPage: page, surahName: s.name, isKhatmaMode: false });
   };
 
   const surahs = filterSurahs(allSurahs, filter);
@@ -117,18 +112,7 @@ export function QuranScreen() {
           <ul className="quran-list" aria-label="السور">
             {surahs.map((s) => (
               <li key={s.idSura}>
-                <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={() => void openSurah(s)} label={`سورة ${s.name}`}>
-                  <div className="quran-row-inner">
-                    <span className="quran-number">{s.idSura}</span>
-                    <span className="quran-row-texts">
-                      <span className="quran-row-title">سورة {s.name}</span>
-                      <span className="quran-row-sub">
-                        {s.numAyat} آية • {s.type}
-                      </span>
-                    </span>
-                    <VerseIcon name="chevronForward" size={22} />
-                  </div>
-                </IslamicCard>
+                <ListRow number={s.idSura} title={'سورة ' + s.name} subtitle={s.numAyat + ' آية • ' + s.type} onTap={() => void openSurah(s)} />
               </li>
             ))}
           </ul>
@@ -157,28 +141,34 @@ function JuzList() {
         const n = juzNumberOf(row, i);
         return (
           <li key={i}>
-            <IslamicCard
-              className="quran-row"
-              padding={{ top: 12, bottom: 12, start: 14, end: 14 }}
+            <ListRow
+              number={n}
+              color={JUZ_GREEN}
+              title={'الجزء ' + n}
+              subtitle={textOf(row.sura) + ' - آية ' + textOf(row.aya)}
               onTap={() => void openMushafPage({ initialPage: juzStartPage(row, i), isKhatmaMode: false })}
-              label={`الجزء ${n}`}
-            >
-              <div className="quran-row-inner">
-                <span className="quran-number" style={{ background: cssColor(JUZ_GREEN) }}>
-                  {n}
-                </span>
-                <span className="quran-row-texts">
-                  <span className="quran-row-title">الجزء {n}</span>
-                  <span className="quran-row-sub">
-                    {textOf(row.sura)} - آية {textOf(row.aya)}
-                  </span>
-                </span>
-                <VerseIcon name="chevronForward" size={22} />
-              </div>
-            </IslamicCard>
+            />
           </li>
         );
       })}
     </ul>
+  );
+}
+
+/** One row of the two lists: a numbered disc, a title over a line, and a forward arrow. */
+function ListRow({ number, color, title, subtitle, onTap }: { number: number; color?: number; title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={onTap} label={title}>
+      <div className="quran-row-inner">
+        <span className="quran-number" style={color === undefined ? undefined : { background: cssColor(color) }}>
+          {number}
+        </span>
+        <span className="quran-row-texts">
+          <span className="quran-row-title">{title}</span>
+          <span className="quran-row-sub">{subtitle}</span>
+        </span>
+        <VerseIcon name="chevronForward" size={22} />
+      </div>
+    </IslamicCard>
   );
 }

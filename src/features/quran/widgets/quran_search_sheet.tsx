@@ -11,6 +11,7 @@ import { SearchIcon } from '../../home/global_search_icons';
 import type { Ayah } from '../../../models/ayah';
 import type { Surah } from '../../../models/surah';
 import { debugLog, errorText } from '../../../platform/debug_log';
+import { firstPageOfSurah } from '../surah_page';
 import { VerseIcon } from '../verse_icons';
 import './quran_search_sheet.css';
 
@@ -102,14 +103,9 @@ export function QuranSearchSheet({ close }: { close: (result?: QuranSearchResult
   };
 
   const openSurah = async (s: Surah) => {
-    let page: number;
-    try {
-      page = await db.getPageForSurah(s.idSura);
-    } catch (err) {
-      debugLog('Error finding surah page: ' + errorText(err));
-      return;
-    }
-    if (isShown()) close(page);
+    // A failed lookup leaves the sheet open.
+    const page = await firstPageOfSurah(db, s.idSura);
+    if (page !== undefined && isShown()) close(page);
   };
 
   const entries: { key: string; node: ReactNode }[] = [];
