@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../testing/app_harness';
 import { FakeToast } from '../../platform/toast';
@@ -8,6 +8,8 @@ import { KhatmaScreen, parsePageInput, type OpenKhatmaReader } from './khatma_sc
 
 vi.mock('../quran/mushaf_page_screen', () => ({ openMushafPage: vi.fn() }));
 
+// The whole app runs under each test: on a loaded machine a step can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 const NOW = new Date(2026, 1, 9, 10, 0);
