@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentDir } from './tools/content/paths.ts';
+import { shellPrecache } from './tools/build/shell_precache.ts';
 
 // The app's assets (databases, page images, lists, recordings) are made by the
 // content build into a git-ignored folder, served here as the public folder.
 // ZALVINA_CONTENT points at another folder (the e2e tests serve the fixtures).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellPrecache()],
   publicDir: process.env.ZALVINA_CONTENT ?? contentDir,
   worker: { format: 'es' },
   server: { headers: { 'Service-Worker-Allowed': '/' } },

@@ -40,19 +40,21 @@ export interface AppSession {
   url: string;
   context: BrowserContext;
   page: Page;
+  /** The server of the build under test; a test may replace it (closing it) to serve another build. */
+  server: PreviewServer;
   /** Reopens the app in a fresh page of the same profile. */
   reopen(): Promise<Page>;
   close(): Promise<void>;
 }
 
 /** Serves the built app on loopback. */
-export async function serveApp(dist: string = distDir): Promise<{ url: string; server: PreviewServer }> {
+export async function serveApp(dist: string = distDir, port = 0): Promise<{ url: string; server: PreviewServer }> {
   const server = await preview({
     configFile: false,
     root: path.resolve('.'),
     logLevel: 'warn',
     build: { outDir: dist },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port, host: '127.0.0.1', strictPort: port !== 0 },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no address');
@@ -74,10 +76,11 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewpor
   });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
-  return {
+  const session: AppSession = {
     url,
     context,
     page,
+    server,
     async reopen() {
       const p = await context.newPage();
       await p.goto(url);
@@ -85,10 +88,11 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewpor
     },
     async close() {
       await context.close();
-      await server.close();
+      await session.server.close();
       await rm(profile, { recursive: true, force: true });
     },
   };
+  return session;
 }
 
 /** Collects the page's console errors, to show them when a test fails. */
@@ -101,16 +105,18 @@ export function collectConsole(page: Page): string[] {
 
 /**
  * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
- * With `time`, the page's clock starts there (and runs on) and the test can move it forward.
+ * With `time`, the page's clock starts there (and runs on) and the test can move it forward;
+ * `init` runs before the app is opened (e.g. to add an init script).
  */
 export async function onDashboard(
   run: (page: Page, app: AppSession) => Promise<void>,
-  { time, viewport }: { time?: Date; viewport?: { width: number; height: number } } = {},
+  { time, viewport, init }: { time?: Date; viewport?: { width: number; height: number }; init?: (page: Page) => Promise<void> } = {},
 ): Promise<void> {
   const app = await openApp({ viewport });
   const logs = collectConsole(app.page);
   try {
     if (time) await app.page.clock.install({ time });
+    if (init) await init(app.page);
     await app.page.goto(app.url);
     await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
     await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });

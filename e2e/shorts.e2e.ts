@@ -1,10 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { collectConsole, openApp } from './harness.ts';
+import { makeClip, routeClips, serveClip } from './clip_fixtures.ts';
 import { RealtimeTestServer, shippedRules } from '../tools/testing/realtime_test_server.ts';
 import { FirebaseSocialBackend } from '../src/platform/browser/firebase_social_backend.ts';
 import { clipId } from '../src/features/shorts/clip_rules.ts';
@@ -21,60 +22,6 @@ const FEED = [
   { FilePath: `${CLIP_HOST}/5.webm`, Lectures: null, Author: 'الشيخ يوسف' },
   { FilePath: `${CLIP_HOST}/6.webm`, Lectures: 'الصدقة تطفئ الغضب', Author: null },
 ];
-
-/** A tiny WebM clip drawn in the browser itself: a moving bar on a navy field, about a second long. */
-async function makeClip(page: Page): Promise<Buffer> {
-  // A script text: the test runner's compiler would add helpers that do not exist in the page.
-  const b64 = (await page.evaluate(`(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 160;
-    const g = canvas.getContext('2d');
-    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8' });
-    const parts = [];
-    recorder.ondataavailable = (e) => parts.push(e.data);
-    const done = new Promise((r) => (recorder.onstop = r));
-    recorder.start();
-    const start = performance.now();
-    await new Promise((resolve) => {
-      const draw = () => {
-        const t = performance.now() - start;
-        g.fillStyle = '#14142b';
-        g.fillRect(0, 0, 90, 160);
-        g.fillStyle = '#c5a059';
-        g.fillRect(0, (t / 8) % 160, 90, 20);
-        if (t < 1200) requestAnimationFrame(draw);
-        else resolve();
-      };
-      draw();
-    });
-    recorder.stop();
-    await done;
-    const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  })()`)) as string;
-  return Buffer.from(b64, 'base64');
-}
-
-/** Serves the clip on loopback with byte ranges, as a media server does. */
-function serveClip(clip: Buffer): Promise<Server> {
-  const server = createServer((req, res) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
-    const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
-    if (!range) {
-      res.writeHead(200, { ...headers, 'content-length': clip.length });
-      res.end(clip);
-      return;
-    }
-    const from = Number(range[1]);
-    const to = range[2] ? Math.min(Number(range[2]), clip.length - 1) : clip.length - 1;
-    res.writeHead(206, { ...headers, 'content-length': to - from + 1, 'content-range': `bytes ${from}-${to}/${clip.length}` });
-    res.end(clip.subarray(from, to + 1));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 const activeVideo = (page: Page) => page.locator('[data-testid="clip-player"][data-active="true"] video');
 const activeCaption = (page: Page) => page.locator('[data-testid="clip-player"][data-active="true"] .clip-caption').textContent();
@@ -97,11 +44,7 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
     await page.getByTestId('home-screen').waitFor({ timeout: 10000 });
 
     clipServer = await serveClip(await makeClip(page));
-    const clipPort = (clipServer.address() as { port: number }).port;
-    await context.route(`${CLIP_HOST}/**`, async (route) => {
-      const response = await route.fetch({ url: `http://127.0.0.1:${clipPort}${new URL(route.request().url()).pathname}` });
-      await route.fulfill({ response });
-    });
+    await routeClips(context, CLIP_HOST, clipServer);
     // The feed as a finished sync leaves it in the documents folder.
     await page.evaluate(async (feed) => {
       const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
@@ -114,10 +57,14 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
     await context.setOffline(true);
     await page.getByRole('navigation').getByRole('button', { name: 'حالات' }).click();
     await page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' }).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(screens, 'shorts-offline.png') });
     await context.setOffline(false);
     await page.evaluate(() => ((globalThis as { __link?: string }).__link = 'cellular'));
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await page.getByRole('heading', { name: 'استهلاك البيانات' }).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(screens, 'shorts-mobile-data.png') });
     await page.getByRole('button', { name: 'استمرار' }).click();
 
     // The active clip plays and starts again at its end.
@@ -192,6 +139,9 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
     await field.fill('احكام الصلاه');
     const results = page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button');
     assert.equal(await results.count(), 1);
+    await field.fill('الشيخ');
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(screens, 'shorts-search.png') });
     await field.fill('زكاة الخيل');
     await page.getByText('لا توجد نتائج مطابقة لبحثك').waitFor();
     await field.fill('احكام');

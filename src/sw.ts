@@ -4,6 +4,7 @@
  * reminder's "complete_task" completes the task here, over this worker's own view
  * of the store, without bringing a page up; a tap on a notification opens or
  * focuses the app. A push message's notification is shown here too (`workers/sw_push.ts`).
+ * It also keeps the app shell for offline starts (`sw_shell_cache.ts`).
  */
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { systemClock } from './platform/clock';
@@ -14,6 +15,7 @@ import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
 import { IndexedDbKeyValueBacking } from './platform/browser/indexeddb_key_value_backing';
 import { BrowserNotifications, NOTIFICATION_TAP_MESSAGE, tapFromNotification } from './platform/browser/notifications';
 import { OpfsFileStore } from './platform/browser/opfs_file_store';
+import { installShellCache } from './sw_shell_cache';
 import { installPushHandler } from './workers/sw_push';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -30,13 +32,7 @@ setPlatform({
   notifications,
 });
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
-});
+installShellCache();
 
 /** Focuses a page of the app (or opens one) and hands it the tap. */
 async function openApp(tap: NotificationTap): Promise<void> {

@@ -89,7 +89,7 @@ export class MemoryFileStore implements FileStore {
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const parts = splitPath(path);
     await this.mkdirp(parts.slice(0, -1).join('/') || '/');
-    const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+    const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(await (data as Blob).arrayBuffer());
     this.files.set(parts.join('/'), bytes.slice());
   }
 

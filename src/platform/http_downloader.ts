@@ -39,6 +39,8 @@ export interface FakeResponse {
   body: Uint8Array;
   /** Whether the length is stated (true when absent). */
   withLength?: boolean;
+  /** The length stated, when it is not the body's. */
+  statedLength?: number;
   /** Size of each chunk (the whole body at once when absent). */
   chunkSize?: number;
   /** The connection drops after this many bytes. */
@@ -70,6 +72,6 @@ export class FakeHttpDownloader implements HttpDownloader {
       }
       if (r!.dropAfter !== undefined) throw new TypeError('network error');
     }
-    return { status, totalBytes: r.withLength === false ? null : r.body.length, chunks: chunks() };
+    return { status, totalBytes: r.withLength === false ? null : (r.statedLength ?? r.body.length), chunks: chunks() };
   }
 }

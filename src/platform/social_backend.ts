@@ -123,3 +123,45 @@ export class FakeSocialBackend implements SocialBackend {
     return this._get(path);
   }
 }
+
+/**
+ * A backend made on first use, so the database code loads only when a clip page
+ * asks for it. A failed load fails every call; a watch ended before the load is
+ * never started.
+ */
+export class DeferredSocialBackend implements SocialBackend {
+  private _backend?: Promise<SocialBackend>;
+
+  constructor(private readonly _load: () => Promise<SocialBackend>) {}
+
+  private _get(): Promise<SocialBackend> {
+    return (this._backend ??= this._load());
+  }
+
+  watch(path: string, onValue: (value: unknown) => void, onError: (err: Error) => void, options?: WatchOptions): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this._get().then(
+      (backend) => {
+        if (!stopped) stop = backend.watch(path, onValue, onError, options);
+      },
+      (err: unknown) => !stopped && onError(err instanceof Error ? err : new Error(String(err))),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async transaction(path: string, update: (current: unknown) => unknown): Promise<void> {
+    return (await this._get()).transaction(path, update);
+  }
+
+  async push(path: string, value: Record<string, unknown>): Promise<string> {
+    return (await this._get()).push(path, value);
+  }
+
+  async read(path: string): Promise<unknown> {
+    return (await this._get()).read(path);
+  }
+}

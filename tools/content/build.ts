@@ -145,7 +145,7 @@ function steps(outDir: string, src: SourceData): Step[] {
     {
       name: 'images',
       inputs: () => [path.join(here, 'images.ts')],
-      run: async () => ({ outputs: (await writeImages(outDir)).map((f) => path.join(outDir, f)), notes: ['app images: the circular logo, the dashboard card picture'] }),
+      run: async () => ({ outputs: (await writeImages(outDir)).map((f) => path.join(outDir, f)), notes: ['app images: the circular logo, the dashboard card picture, the player artwork, the surah number frame'] }),
     },
     {
       name: 'recordings',

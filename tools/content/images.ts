@@ -109,12 +109,41 @@ export function drawRamadanBackground(width = 1200, height = 600): Buffer {
   return canvas.toBuffer('image/jpeg', 85);
 }
 
+/** Draws the frame of a surah number: an eight-pointed gold star with a round middle, on transparent. */
+export function drawSurahNumberFrame(size = 120): Buffer {
+  const canvas = createCanvas(size, size);
+  const ctx = canvas.getContext('2d');
+  const c = size / 2;
+  const s = size * 0.33;
+  ctx.strokeStyle = '#c5a059';
+  ctx.fillStyle = 'rgba(197, 160, 89, 0.12)';
+  ctx.lineWidth = size * 0.045;
+  for (const turn of [0, Math.PI / 4]) {
+    ctx.save();
+    ctx.translate(c, c);
+    ctx.rotate(turn);
+    ctx.beginPath();
+    ctx.rect(-s, -s, 2 * s, 2 * s);
+    ctx.fill();
+    ctx.stroke();
+    ctx.restore();
+  }
+  ctx.lineWidth = size * 0.025;
+  ctx.beginPath();
+  ctx.arc(c, c, s * 0.78, 0, Math.PI * 2);
+  ctx.stroke();
+  return canvas.toBuffer('image/png');
+}
+
 /** Writes the app's images under "assets/images/". */
 export async function writeImages(outDir: string): Promise<string[]> {
   const dir = path.join(outDir, 'assets', 'images');
   await mkdir(dir, { recursive: true });
   await writeFile(path.join(dir, 'logo_circular.webp'), drawLogo());
   await writeFile(path.join(dir, 'ramadan_background.jpg'), drawRamadanBackground());
+  // The full player's artwork and the frame of the reciter page's surah numbers.
+  await writeFile(path.join(dir, 'app_icon_circular.webp'), drawLogo(600));
+  await writeFile(path.join(dir, 'surah_num_frame.png'), drawSurahNumberFrame());
   // The installed app's icons, named by the web app manifest.
   const icons = [192, 512].map((size) => `icon-${size}.png`);
   for (const [i, size] of [192, 512].entries()) {
@@ -125,5 +154,5 @@ export async function writeImages(outDir: string): Promise<string[]> {
     ctx.drawImage(await loadImage(drawLogo(size)), 0, 0, size, size);
     await writeFile(path.join(dir, icons[i]), canvas.toBuffer('image/png'));
   }
-  return ['assets/images/logo_circular.webp', 'assets/images/ramadan_background.jpg', ...icons.map((f) => `assets/images/${f}`)];
+  return ['assets/images/logo_circular.webp', 'assets/images/ramadan_background.jpg', 'assets/images/app_icon_circular.webp', 'assets/images/surah_num_frame.png', ...icons.map((f) => `assets/images/${f}`)];
 }

@@ -183,6 +183,11 @@ export class AppController extends ChangeNotifier {
     this._connectivity = d.connectivity;
   }
 
+  /** Now, on the controller's clock. */
+  now(): Date {
+    return this._now();
+  }
+
   private _now(): Date {
     return this._clock().now();
   }
@@ -438,6 +443,18 @@ export class AppController extends ChangeNotifier {
   /** Stores one prayer's mode (0 Fajr … 4 Isha; true = with the adhan) and reschedules. */
   async togglePrayerNotificationMode(index: number, withAdhan: boolean): Promise<void> {
     await this.storage.setPrayerNotificationMode(index, withAdhan);
+    await this.reschedulePrayerNotifications();
+    this.notifyListeners();
+  }
+
+  /**
+   * Uses and stores another calculation method; today's times are computed with it
+   * before the prayer notifications are rescheduled, so they come at the new times.
+   */
+  async setCalculationMethod(key: string): Promise<void> {
+    this.prayerService.method = key;
+    await this.storage.setCalculationMethod(key);
+    this._computePrayerTimes();
     await this.reschedulePrayerNotifications();
     this.notifyListeners();
   }

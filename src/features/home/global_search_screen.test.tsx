@@ -164,8 +164,9 @@ describe('GlobalSearchScreen over the fixture content', () => {
     fireEvent.click(card);
     const stack = navigatorKey.currentState.stack;
     expect(stack.length).toBe(before + 1);
-    if (typeof pageTitle === 'string') expect((stack.at(-1)!.build() as ReactElement<{ title: string }>).props.title).toBe(pageTitle);
-    else expect(readerOpening(stack.at(-1)!.build() as ReactElement<ReaderProps>)).toEqual(pageTitle);
+    const shown = stack.at(-1)!.build() as ReactElement<{ title?: string; reciter?: { name: string } } & ReaderProps>;
+    if (typeof pageTitle === 'string') expect(shown.props.title ?? shown.props.reciter?.name).toBe(pageTitle);
+    else expect(readerOpening(shown)).toEqual(pageTitle);
   });
 
   it('a verse without a page opens the mushaf at the first page, the verse highlighted', () => {

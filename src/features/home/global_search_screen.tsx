@@ -6,6 +6,7 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import { openMushafPage } from '../quran/mushaf_page_screen';
 import './global_search_screen.css';
@@ -49,8 +50,8 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 
 /**
  * Opens the reader of a hit: a verse opens the mushaf at its page with the verse
- * highlighted. Readers not in this build yet open the placeholder page under the
- * title their reader will show.
+ * highlighted, a reciter opens the reciter's page; the readers still to come open
+ * the placeholder page under the title their reader will show.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
@@ -66,7 +67,7 @@ export function openSearchResult(result: SearchResult): void {
     case 'library':
       return openPlaceholder('القراءة');
     case 'audioQuran':
-      return openPlaceholder(result.data.name);
+      return openReciterDetail(result.data);
   }
 }
 

@@ -200,7 +200,7 @@ describe('quick actions', () => {
         expect(await page.findByRole('button', { name: 'إنشاء الخطة' })).toBeTruthy();
       },
     ],
-    ['مواقيت', placeholder('مواقيت')],
+    ['مواقيت', (page: ReturnType<typeof within>) => expect(page.getByTestId('prayer-times-screen')).toBeTruthy()],
     ['المسابقات', (page: ReturnType<typeof within>) => expect(page.getByTestId('quiz-screen')).toBeTruthy()],
     ['السبحة', (page: ReturnType<typeof within>) => expect(page.getByTestId('tasbih-screen')).toBeTruthy()],
   ])('"%s" opens its page over the shell, and Back returns', async (label, expectPage) => {
@@ -214,11 +214,33 @@ describe('quick actions', () => {
   });
 });
 
+describe('audio and downloads entries', () => {
+  it.each([
+    ['quick action', 'الصوتيات', 'audio-screen'],
+    ['quick action', 'التنزيلات', 'downloads-screen'],
+    ['Quran banner', /القرآن الكريم/, 'reciters-screen'],
+  ])('the %s "%s" opens its screen, and Back returns', async (_kind, name, testId) => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    fireEvent.click(screen.getByRole('button', { name }));
+    const page = within(topPage());
+    expect(page.getByTestId(testId)).toBeTruthy();
+    fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+  });
+
+  it('the radio card sits between the prayer times and the Quran banner', async () => {
+    await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    const card = screen.getByTestId('radio-card');
+    expect(within(card).getByText('إذاعة القرآن الكريم')).toBeTruthy();
+    expect(card.nextElementSibling?.classList.contains('quran-banner')).toBe(true);
+  });
+});
+
 describe('dashboard menu', () => {
   it.each([
     ['الملف الشخصي', '.profile-screen'],
-    ['التنزيلات', '[data-testid="placeholder-screen"]'],
-    ['الإعدادات', '[data-testid="placeholder-screen"]'],
+    ['التنزيلات', '[data-testid="downloads-screen"]'],
+    ['الإعدادات', '[data-testid="settings-screen"]'],
   ])('"%s" closes the menu and pushes its page', async (entry, selector) => {
     const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));

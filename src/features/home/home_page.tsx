@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRootModels } from '../../core/root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { openMushafPage } from '../quran/mushaf_page_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import type { AppController, DayContentState } from './app_controller';
@@ -16,6 +15,10 @@ import { openProfileScreen } from '../gamification/profile_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
+import { openSettingsScreen } from '../settings/settings_screen';
+import { CairoRadioWidget } from './widgets/cairo_radio_widget';
+import { openRecitersScreen } from '../quran_audio/reciters_screen';
+import { openDownloadsScreen } from '../downloads/downloads_screen';
 import './home_page.css';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
@@ -53,10 +56,10 @@ function DashboardMenu({ controller }: { controller: AppController }) {
         : { icon: 'moon', label: 'الوضع الداكن', run: () => void controller.toggleDarkMode() },
     ],
     [
-      { icon: 'download', label: 'التنزيلات', run: () => openPlaceholder('التنزيلات') },
+      { icon: 'download', label: 'التنزيلات', run: openDownloadsScreen },
       { icon: 'person', label: 'الملف الشخصي', run: () => void openProfileScreen() },
     ],
-    [{ icon: 'settings', label: 'الإعدادات', run: () => openPlaceholder('الإعدادات') }],
+    [{ icon: 'settings', label: 'الإعدادات', run: () => void openSettingsScreen() }],
   ];
 
   return (
@@ -116,7 +119,7 @@ function Header({ controller }: { controller: AppController }) {
 function QuranBanner() {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <button type="button" className="quran-banner" onClick={() => openPlaceholder('القرآن الكريم')}>
+    <button type="button" className="quran-banner" onClick={openRecitersScreen}>
       {logoFailed ? (
         <DashIcon name="menuBook" size={100} color="var(--gold)" className="quran-banner-logo-fallback" />
       ) : (
@@ -264,7 +267,7 @@ export function HomePage() {
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
         <PrayerTimesCard controller={controller} />
-        {/* The live radio card's place. */}
+        <CairoRadioWidget />
         <QuranBanner />
         <DailyProgressCard completed={controller.completedTasksCount} />
         <QuickActions />

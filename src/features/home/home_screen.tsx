@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
+import { ToolsScreen } from './tools_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { QuranScreen } from '../quran/quran_screen';
 import { ShortsScreen } from '../shorts/shorts_screen';
@@ -26,7 +27,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
   { icon: 'menuBook', label: 'المصحف', build: () => <QuranScreen /> },
   { icon: 'slowMotion', label: 'حالات', build: (selectTab) => <ShortsScreen isTab onLeaveTab={() => selectTab(0)} /> },
-  { icon: 'grid', label: 'الأدوات', build: () => <PlaceholderScreen title="الأدوات" isTab /> },
+  { icon: 'grid', label: 'الأدوات', build: () => <ToolsScreen /> },
   { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
 ];
 

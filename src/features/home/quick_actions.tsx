@@ -4,6 +4,9 @@ import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { openKhatmaScreen } from '../khatma/khatma_screen';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { pushPage } from './push_page';
+import { PrayerTimesScreen } from '../prayer_times/prayer_times_screen';
+import { openAudioScreen } from '../sorvu_corner/audio/audio_screen';
+import { openDownloadsScreen } from '../downloads/downloads_screen';
 import { openQuiz } from '../sorvu_corner/quiz/quiz_screen';
 import { openTasbih } from '../tasbih/tasbih_screen';
 
@@ -30,16 +33,16 @@ export const quickActionItems: readonly QuickActionItem[] = [
   { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: later('المكتبة الإسلامية') },
   { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: later('الأربعون النووية') },
   { label: 'الأذكار', icon: 'washHands', color: 0xfff9ca24, onTap: later('الأذكار') },
-  { label: 'الصوتيات', icon: 'headsetMic', color: 0xff9b59b6, onTap: later('الصوتيات') },
+  { label: 'الصوتيات', icon: 'headsetMic', color: 0xff9b59b6, onTap: openAudioScreen },
   { label: 'باب المعرفة', icon: 'lightbulb', color: 0xff0984e3, onTap: openLibraryCategory('باب المعرفة') },
-  { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: later('التنزيلات') },
+  { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: openDownloadsScreen },
   { label: 'إنجازي', icon: 'trophy', color: 0xffff7979, onTap: () => pushPage(() => <DailyPlanScreen isTab={false} />) },
   { label: 'السبحة', icon: 'ringFilled', color: 0xffeb4d4b, onTap: openTasbih },
   // The caption ends in "ي", the category title in "ى": both as they are written.
   { label: 'الطب النبوي', icon: 'bandage', color: 0xff00b894, onTap: openLibraryCategory('الطب النبوى') },
   { label: 'الطب البديل', icon: 'lotus', color: 0xfffdcb6e, onTap: openLibraryCategory('الطب البديل') },
   { label: 'تعليم الصلاة', icon: 'childFace', color: 0xffff7675, onTap: openLibraryCategory('تعليم الصلاة للأطفال') },
-  { label: 'مواقيت', icon: 'clock', color: 0xfff0932b, onTap: later('مواقيت') },
+  { label: 'مواقيت', icon: 'clock', color: 0xfff0932b, onTap: () => pushPage(() => <PrayerTimesScreen />) },
 ];
 
 /** The "وصول سريع" section: the heading and the grid of tiles, four to a row, each a quarter of the grid's width. */

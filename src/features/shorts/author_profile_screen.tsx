@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import type { VideoModel } from '../../models/video_model';
 import { pushPage } from '../home/push_page';
@@ -5,6 +6,10 @@ import { avatarUrl } from './avatar';
 import { SpeakerAvatar } from './shorts_player';
 import { ShortsIcon } from './shorts_icons';
 import { ShortsScreen } from './shorts_screen';
+
+/** The header's height open and closed, in CSS pixels. */
+const HEADER_HEIGHT = 280;
+const TOOLBAR_HEIGHT = 56;
 
 function VideoGridItem({ video, onTap }: { video: VideoModel; onTap: () => void }) {
   return (
@@ -18,15 +23,20 @@ function VideoGridItem({ video, onTap }: { video: VideoModel; onTap: () => void 
 /** One speaker's page: the avatar, name and clip count over a grid of the speaker's clips. */
 export function AuthorProfileScreen({ authorName, videos }: { authorName: string; videos: readonly VideoModel[] }) {
   const backdrop = avatarUrl(authorName, 256);
+  // The toolbar turns solid once the header has scrolled up under it.
+  const [collapsed, setCollapsed] = useState(false);
   return (
     <div className="page author-page" data-testid="author-page">
-      <div className="author-scroll">
-        <header className="author-header">
-          {backdrop && <img className="author-backdrop" src={backdrop} alt="" onError={(e) => (e.currentTarget.hidden = true)} />}
-          <span className="author-shade" />
+      <div className="author-scroll" onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEADER_HEIGHT - TOOLBAR_HEIGHT)}>
+        <div className={collapsed ? 'author-toolbar collapsed' : 'author-toolbar'}>
           <button type="button" className="shorts-back" aria-label="رجوع" onClick={() => navigatorKey.currentState.pop()}>
             <ShortsIcon name="arrowBack" size={24} color="#fff" />
           </button>
+          {collapsed && <span className="author-toolbar-title">{authorName}</span>}
+        </div>
+        <header className="author-header">
+          {backdrop && <img className="author-backdrop" src={backdrop} alt="" onError={(e) => (e.currentTarget.hidden = true)} />}
+          <span className="author-shade" />
           <div className="author-identity">
             <span className="author-ring">
               <SpeakerAvatar name={authorName} size={256} px={100} />

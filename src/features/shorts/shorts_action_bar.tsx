@@ -26,7 +26,7 @@ export function ActionButton({ icon, label, onTap, color = '#fff', isLoading = f
   const handleTap = () => {
     if (isLoading) return;
     void onTap();
-    disc.current?.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.2)' }, { transform: 'scale(1)' }], { duration: 400, easing: 'ease-in-out' });
+    disc.current?.animate?.([{ transform: 'scale(1)' }, { transform: 'scale(1.2)' }, { transform: 'scale(1)' }], { duration: 400, easing: 'ease-in-out' });
   };
   const busyLabel = progress === null ? 'جاري..' : `${Math.trunc(progress * 100)}%`;
   return (
@@ -68,11 +68,10 @@ export function ShortsActionBar({ video }: { video: VideoModel }) {
   const liked = service.isLikedLocally(nodeValue);
   const likes = service.getLikesCountLocally(nodeValue);
   const commentCount = comments.kind === 'value' ? commentCountIn(comments.value) : 0;
+  const running = service.runningAction(url);
   const progress = service.getDownloadProgress(url);
-  const downloading = service.isDownloading(url);
-  // A share keeps 0 to its end; a save moves off 0 with its first report.
-  const saving = downloading && progress !== 0;
-  const sharing = downloading && progress === 0;
+  // A save shows its share of the bytes once the first report came; until then, and without a length, it spins.
+  const saveProgress = running === 'save' && progress ? progress : null;
 
   return (
     <div className="action-bar">
@@ -85,8 +84,8 @@ export function ShortsActionBar({ video }: { video: VideoModel }) {
         onTap={() => service.toggleFirebaseLike(url)}
       />
       <ActionButton icon="comment" label={countLabel(commentCount, 'تعليق')} name={`تعليق (${commentCount})`} onTap={() => showComments(video)} />
-      <ActionButton icon="save" label="حفظ" name="حفظ" isLoading={saving} progress={saving ? progress : null} onTap={() => service.saveToGallery(video)} />
-      <ActionButton icon="reply" label="مشاركة" name="مشاركة" isLoading={sharing} onTap={() => service.shareVideo(video)} />
+      <ActionButton icon="save" label="حفظ" name="حفظ" isLoading={running === 'save'} progress={saveProgress} onTap={() => service.saveToGallery(video)} />
+      <ActionButton icon="reply" label="مشاركة" name="مشاركة" isLoading={running === 'share'} onTap={() => service.shareVideo(video)} />
     </div>
   );
 }

@@ -46,6 +46,8 @@ export interface ShortsActionDeps {
   clock: Clock;
 }
 
+export type ClipAction = 'save' | 'share';
+
 /** A downloaded clip: the name its receivers see and the stored temporary path. */
 interface TempClip {
   name: string;
@@ -76,6 +78,8 @@ export class ShortsActionService extends ChangeNotifier {
   private _uid?: string;
   /** Clip URL → fraction downloaded; an entry exists exactly while its download runs. */
   readonly downloadProgress = new Map<string, number>();
+  /** Clip URL → the action whose download runs, so only its own button shows busy. */
+  private readonly _running = new Map<string, ClipAction>();
   private _tempCounter = 0;
   readonly ready: Promise<void>;
 
@@ -182,6 +186,21 @@ export class ShortsActionService extends ChangeNotifier {
     return this.downloadProgress.get(url) ?? null;
   }
 
+  /** The action whose download of this clip runs; null when none does. */
+  runningAction(url: string): ClipAction | null {
+    return this._running.get(url) ?? null;
+  }
+
+  private _start(url: string, action: ClipAction): void {
+    this._running.set(url, action);
+    this._setProgress(url, 0);
+  }
+
+  private _finish(url: string): void {
+    this._running.delete(url);
+    this._setProgress(url, undefined);
+  }
+
   private _setProgress(url: string, fraction: number | undefined): void {
     if (fraction === undefined) this.downloadProgress.delete(url);
     else this.downloadProgress.set(url, fraction);
@@ -234,7 +253,7 @@ export class ShortsActionService extends ChangeNotifier {
       return;
     }
     toast?.show('جاري تجهيز المقطع للمشاركة...');
-    this._setProgress(url, 0);
+    this._start(url, 'share');
     let clip: TempClip | null = null;
     try {
       clip = await this._downloadToTemp(url, clipFileName(video.lectures, 'video_share_', clock.now().getTime()));
@@ -246,7 +265,7 @@ export class ShortsActionService extends ChangeNotifier {
       toast?.show('تعذرت المشاركة، يرجى المحاولة لاحقاً', { background: RED });
     } finally {
       await this._removeTemp(clip);
-      this._setProgress(url, undefined);
+      this._finish(url);
     }
   }
 
@@ -265,7 +284,7 @@ export class ShortsActionService extends ChangeNotifier {
       return;
     }
     if (this.isDownloading(url)) return;
-    this._setProgress(url, 0);
+    this._start(url, 'save');
     let clip: TempClip | null = null;
     try {
       clip = await this._downloadToTemp(url, clipFileName(video.lectures, 'video_', clock.now().getTime()), (received, total) => {
@@ -279,7 +298,7 @@ export class ShortsActionService extends ChangeNotifier {
       toast?.show('حدث خطأ أثناء تحميل المقطع', { background: RED });
     } finally {
       await this._removeTemp(clip);
-      this._setProgress(url, undefined);
+      this._finish(url);
     }
   }
 }

@@ -11,6 +11,9 @@ import { MemoryFileStore } from '../../platform/file_store';
 import { MemoryKeyValueBacking } from '../../platform/key_value_store';
 import { setPlatform, type Platform } from '../../platform/platform';
 import { FakeSocialBackend } from '../../platform/social_backend';
+import { FakeGallery } from '../../platform/gallery';
+import { FakeHttpDownloader } from '../../platform/http_downloader';
+import { FakeShare } from '../../platform/share';
 import { CommentsBottomSheet } from './comments_sheet';
 import { ShortsActionBar } from './shorts_action_bar';
 import { ShortsActionService } from './shorts_action_service';
@@ -115,6 +118,34 @@ describe('screens', () => {
     expect(screen.getByRole('button', { name: 'إعجاب (1000)' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('1.0k')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it.each([
+    ['حفظ', 'مشاركة'],
+    ['مشاركة', 'حفظ'],
+  ])('the busy ring is on %s while its download runs, never on %s', async (running, idle) => {
+    const clip = v(1, 'x', 'ش');
+    const http = new FakeHttpDownloader();
+    http.responses.set(clip.filePath, { body: new Uint8Array(8), withLength: false });
+    let release!: () => void;
+    http.gate = new Promise((r) => (release = r));
+    // The memory store cannot take jsdom's typed arrays; the download's writing is not what this test is about.
+    files.writeStream = async (_path, chunks) => {
+      let size = 0;
+      for await (const c of chunks) size += c.length;
+      return size;
+    };
+    files.readBytes = async () => new Uint8Array(8);
+    models = { shortsActions: new ShortsActionService({ social, deviceId: async () => 'me', http, files, gallery: new FakeGallery(), share: new FakeShare() }) } as unknown as RootModels;
+    show(<ShortsActionBar video={clip} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: running }));
+    });
+    expect(screen.getByRole('button', { name: running }).getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByText('جاري..')).toBeTruthy();
+    expect(screen.getByRole('button', { name: idle }).getAttribute('aria-busy')).toBe('false');
+    await act(async () => release());
+    await expect.poll(() => screen.getByRole('button', { name: running }).getAttribute('aria-busy')).toBe('false');
   });
 
   it('the comments sheet lists newest first, a missing time last as الآن, and sends a trimmed comment', async () => {

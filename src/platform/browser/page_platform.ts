@@ -11,7 +11,7 @@ import { IndexedDbKeyValueBacking } from './indexeddb_key_value_backing';
 import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserGallery } from './gallery';
-import { FirebaseSocialBackend } from './firebase_social_backend';
+import { DeferredSocialBackend, type SocialBackend } from '../social_backend';
 import { appSettings } from '../../core/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
@@ -23,15 +23,10 @@ import { HtmlAudioEngine } from './html_audio_engine';
 import { BrowserMediaSession } from './media_session';
 import { FetchHttpDownloader } from './fetch_http_downloader';
 
-/** The realtime database named by the build; none when it names none or an unusable one. */
-function socialBackend(databaseUrl: string): FirebaseSocialBackend | undefined {
+/** The realtime database named by the build, its code loaded on first use; none when the build names none. */
+function socialBackend(databaseUrl: string): SocialBackend | undefined {
   if (!databaseUrl) return undefined;
-  try {
-    return new FirebaseSocialBackend(databaseUrl);
-  } catch (err) {
-    console.debug('Realtime database not set up: ' + String(err));
-    return undefined;
-  }
+  return new DeferredSocialBackend(async () => new (await import('./firebase_social_backend')).FirebaseSocialBackend(databaseUrl));
 }
 
 /** Sets the page's ports to the browser adapters. */

@@ -1,0 +1,107 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigatorKey } from '../../core/constants/navigation';
+import { RecitersRepository } from '../../core/services/reciters_repository';
+import { AudioIcon } from '../../core/widgets/audio_icons';
+import type { Reciter } from '../../models/reciter';
+import { debugLog, errorText } from '../../platform/debug_log';
+import { pushPage } from '../home/push_page';
+import { ReciterDetailScreen } from './reciter_detail_screen';
+import './quran_audio.css';
+
+/**
+ * The reciters a query keeps: the name contains it exactly as typed, or the Latin
+ * name contains it whatever the letter case. An empty query keeps all.
+ */
+export function filterReciters(all: readonly Reciter[], query: string): readonly Reciter[] {
+  if (query === '') return all;
+  const lower = query.toLowerCase();
+  return all.filter((r) => r.name.includes(query) || (r.enName !== null && r.enName.toLowerCase().includes(lower)));
+}
+
+export function openReciterDetail(reciter: Reciter): void {
+  pushPage(() => <ReciterDetailScreen reciter={reciter} />);
+}
+
+/** The part of a reciter screen's title bar that stays when the page scrolls: back, title and an action. */
+export function CollapsingToolbar({ title, action, small = false }: { title: string; action?: ReactNode; small?: boolean }) {
+  return (
+    <header className="collapsing-toolbar">
+      <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
+        <AudioIcon name="arrowBack" />
+      </button>
+      <h1 className={small ? 'collapsing-toolbar-title reciter-toolbar-title' : 'collapsing-toolbar-title'}>{title}</h1>
+      {action ?? <span className="collapsing-toolbar-side" />}
+    </header>
+  );
+}
+
+/** Pushes the reciters list (an unnamed page). */
+export function openRecitersScreen(): void {
+  pushPage(() => <RecitersScreen />);
+}
+
+/** Every reciter of the reciters database, with a search box; a tap opens the reciter's page. */
+export function RecitersScreen({ repository = RecitersRepository.instance }: { repository?: Pick<RecitersRepository, 'getAllReciters'> }) {
+  const [allReciters, setAllReciters] = useState<readonly Reciter[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    repository.getAllReciters().then(
+      (rows) => {
+        if (!shown) return;
+        setAllReciters(rows);
+        setIsLoading(false);
+      },
+      // The spinner stays.
+      (err) => debugLog('Error loading reciters: ' + errorText(err)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repository]);
+
+  const filtered = filterReciters(allReciters, query);
+
+  return (
+    <div className="page quran-audio-page reciters-screen" data-testid="reciters-screen">
+      <CollapsingToolbar title="القراء" />
+      <div className="collapsing-flex reciters-flex" aria-hidden="true">
+        <AudioIcon name="mic" size={76} color="rgba(255,255,255,0.1)" />
+      </div>
+      <div className="reciters-search">
+        <AudioIcon name="search" color="var(--gold)" />
+        <input type="search" aria-label="ابحث عن قارئ" placeholder="ابحث عن قارئ..." value={query} onChange={(e) => setQuery(e.target.value)} />
+      </div>
+      {isLoading ? (
+        <div className="quran-audio-center">
+          <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+        </div>
+      ) : filtered.length === 0 ? (
+        <div className="quran-audio-center quran-audio-empty">
+          <AudioIcon name="searchOff" size={64} color="#9e9e9e" />
+          <p>لا يوجد قراء بهذا الاسم</p>
+        </div>
+      ) : (
+        <ul className="reciters-list">
+          {filtered.map((r, i) => (
+            <li key={r.id} style={{ animationDelay: `${i * 50}ms` }}>
+              <button type="button" className="reciter-card" onClick={() => openReciterDetail(r)}>
+                <span className="reciter-initial" aria-hidden="true">
+                  {[...r.name][0]}
+                </span>
+                <span className="reciter-texts">
+                  <span className="reciter-name">{r.name}</span>
+                  {r.rewaya && <span className="reciter-rewaya">{r.rewaya}</span>}
+                </span>
+                <AudioIcon name="arrowForward" size={16} color="var(--gold)" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <div style={{ height: 80 }} />
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+/// <reference lib="webworker" />
+/**
+ * The app shell kept for offline starts. The build writes the list of the shell's
+ * files with their revisions into the Service Worker (`self.__WB_MANIFEST`, see
+ * `tools/build/shell_precache.ts`): the page, its script, style and font chunks,
+ * the SQLite engine, icons, the web app manifest and the small JSON assets. They
+ * are cached at install and served from the cache; a navigation gets the cached
+ * page. The large content files (database images, the page-image archive,
+ * recordings) are not in the list: they are imported into OPFS once and never
+ * fetched again.
+ *
+ * A new build's worker installs beside the running one and waits: it takes over
+ * only once no page of the old build is open (the next start), so a page never
+ * mixes chunks of two builds.
+ */
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST?: (PrecacheEntry | string)[] };
+
+/** The page every navigation of the app is answered with. */
+const SHELL_PAGE = 'index.html';
+
+export function installShellCache(): void {
+  // Absent when the sources are served unbuilt (the dev server): nothing is cached then.
+  const manifest = self.__WB_MANIFEST ?? [];
+  precacheAndRoute(manifest);
+  cleanupOutdatedCaches();
+  if (manifest.some((e) => (typeof e === 'string' ? e : e.url) === SHELL_PAGE)) {
+    registerRoute(new NavigationRoute(createHandlerBoundToURL(SHELL_PAGE)));
+  }
+  // The first worker of an install takes the open page at once; later ones wait (see above).
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(self.clients.claim());
+  });
+}
