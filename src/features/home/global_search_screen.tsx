@@ -5,7 +5,10 @@ import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openHadithReader } from '../hadith/hadith_categories_screen';
+import { openAzkarReader } from '../azkar/azkar_reader_screen';
+import { openFiqhArticles } from '../fiqh/fiqh_screen';
+import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import { openMushafPage } from '../quran/mushaf_page_screen';
@@ -50,8 +53,8 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 
 /**
  * Opens the reader of a hit: a verse opens the mushaf at its page with the verse
- * highlighted, a reciter opens the reciter's page; the readers still to come open
- * the placeholder page under the title their reader will show.
+ * highlighted, a hadith its chapter in its own collection, a remembrance its
+ * category, a fiqh article its topic, a library entry its text, a reciter its page.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
@@ -59,13 +62,13 @@ export function openSearchResult(result: SearchResult): void {
       void openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data });
       return;
     case 'hadith':
-      return openPlaceholder(result.data.type);
+      return openHadithReader(result.data.source, result.data.type);
     case 'azkar':
-      return openPlaceholder(result.data.type);
+      return openAzkarReader(result.data.type);
     case 'fiqh':
-      return openPlaceholder(result.data.type);
+      return openFiqhArticles(result.data.type);
     case 'library':
-      return openPlaceholder('القراءة');
+      return openLibraryDetail(result.data);
     case 'audioQuran':
       return openReciterDetail(result.data);
   }

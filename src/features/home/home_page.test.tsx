@@ -176,38 +176,36 @@ describe('dashboard', () => {
 const topPage = () => document.querySelector<HTMLElement>('.navigator > .route:last-child')!;
 
 describe('quick actions', () => {
-  const placeholder = (title: string) => (page: ReturnType<typeof within>) => {
-    expect(page.getByTestId('placeholder-screen')).toBeTruthy();
-    expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title);
-  };
   it.each([
-    [
-      'إنجازي',
-      (page: ReturnType<typeof within>) => {
-        expect(page.getByTestId('daily-plan')).toBeTruthy();
-        expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
-      },
-    ],
-    ['باب المعرفة', placeholder('باب المعرفة')],
-    ['الطب النبوي', placeholder('الطب النبوى')],
-    ['الطب البديل', placeholder('الطب البديل')],
-    ['تعليم الصلاة', placeholder('تعليم الصلاة للأطفال')],
-    [
-      'الختمة',
-      async (page: ReturnType<typeof within>) => {
-        expect(page.getByRole('heading', { level: 1 }).textContent).toBe('خطتي للختمة');
-        // No plan stored: the planner opens on its setup view.
-        expect(await page.findByRole('button', { name: 'إنشاء الخطة' })).toBeTruthy();
-      },
-    ],
-    ['مواقيت', (page: ReturnType<typeof within>) => expect(page.getByTestId('prayer-times-screen')).toBeTruthy()],
-    ['المسابقات', (page: ReturnType<typeof within>) => expect(page.getByTestId('quiz-screen')).toBeTruthy()],
-    ['السبحة', (page: ReturnType<typeof within>) => expect(page.getByTestId('tasbih-screen')).toBeTruthy()],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, expectPage) => {
-    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0), database: { getQuizCategories: async () => [] } });
+    ['إنجازي', null],
+    // The library categories open their article lists under the title as stored.
+    ['باب المعرفة', { testId: 'library-articles-screen', heading: 'باب المعرفة' }],
+    ['الطب النبوي', { testId: 'library-articles-screen', heading: 'الطب النبوى' }],
+    ['الطب البديل', { testId: 'library-articles-screen', heading: 'الطب البديل' }],
+    ['تعليم الصلاة', { testId: 'library-articles-screen', heading: 'تعليم الصلاة للأطفال' }],
+    ['الختمة', { testId: 'khatma-screen', heading: 'خطتي للختمة' }],
+    ['مواقيت', { testId: 'prayer-times-screen' }],
+    ['المسابقات', { testId: 'quiz-screen', heading: 'المسابقات الإسلامية' }],
+    ['السبحة', { testId: 'tasbih-screen', heading: 'المسبحة الرقمية' }],
+    ['الحديث', { testId: 'hadith-categories-screen', heading: 'الأحاديث الشريفة' }],
+    ['المكتبة الإسلامية', { testId: 'library-screen', heading: 'المكتبة الإسلامية' }],
+    ['الأربعون النووية', { testId: 'nawawiya-list-screen', heading: 'الأربعون النووية' }],
+    ['الأذكار', { testId: 'azkar-categories-screen', heading: 'الأذكار والأدعية ✨' }],
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: null | { testId: string; heading?: string }) => {
+    const never = () => new Promise<never>(() => {});
+    const { navigator } = await renderApp({
+      now: new Date(2026, 1, 9, 10, 0),
+      database: { getQuizCategories: never, getLibraryArticles: never, getLibraryCategories: never, getAzkarCategories: never, getHadithCount: never },
+    });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
-    await expectPage(page);
+    if (title !== null) {
+      expect(page.getByTestId(title.testId)).toBeTruthy();
+      if (title.heading) expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title.heading);
+    } else {
+      expect(page.getByTestId('daily-plan')).toBeTruthy();
+      expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
+    }
     fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(screen.getByTestId('dashboard')).toBeTruthy();

@@ -173,7 +173,7 @@ export function KhatmaScreen({ openReader = openMushafPage }: { openReader?: Ope
   };
 
   return (
-    <div className="page khatma-screen">
+    <div className="page khatma-screen" data-testid="khatma-screen">
       <IslamicPattern />
       <AppBar
         title="خطتي للختمة"
