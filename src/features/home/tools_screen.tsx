@@ -12,6 +12,7 @@ import { AudioAzkarSettingsScreen } from '../settings/audio_azkar_settings_scree
 import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../settings/settings_widgets';
 import { openGlobalSearch } from './global_search_screen';
 import { openZakatCalculator } from './zakat_calculator_screen';
+import { openIslamicEvents } from './islamic_events_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
 import { openIslamicEvents } from './islamic_events_screen';
 import '../settings/settings.css';
