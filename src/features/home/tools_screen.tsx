@@ -14,7 +14,6 @@ import { openGlobalSearch } from './global_search_screen';
 import { openZakatCalculator } from './zakat_calculator_screen';
 import { openIslamicEvents } from './islamic_events_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
-import { openIslamicEvents } from './islamic_events_screen';
 import '../settings/settings.css';
 import './tools_screen.css';
 
