@@ -10,6 +10,7 @@ import { NotificationService } from './core/services/notification_service';
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './features/home/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
+import { mushafHooks, type MushafHooks } from './features/quran/mushaf_hooks';
 import { InitializationScreen } from './features/splash/initialization_screen';
 import { ShortsActionService } from './features/shorts/shorts_action_service';
 import { ZalvinaApp } from './zalvina_app';
@@ -49,8 +50,8 @@ async function main(): Promise<void> {
     shortsActions: new ShortsActionService(),
   };
 
-  // The root models and the search, for the browser tests and the benchmarks to drive the running app.
-  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks } }).zalvina = { ...models, search: globalSearchHooks() };
+  // The root models, the search and the mushaf, for the browser tests and the benchmarks to drive the running app.
+  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks; mushaf: MushafHooks } }).zalvina = { ...models, search: globalSearchHooks(), mushaf: mushafHooks() };
 
   // 7. Share them with every screen; the first page is the initialization screen.
   void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });
