@@ -45,9 +45,11 @@ async function recordPlays(page: Page): Promise<void> {
     const w = window as unknown as { __played: string[] };
     w.__played = [];
     const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      w.__played.push(new URL(this.currentSrc || this.src).pathname);
-      return play.call(this).catch(() => undefined);
+    HTMLMediaElement.prototype.play = async function () {
+      const path = new URL(this.currentSrc || this.src).pathname;
+      await play.call(this);
+      // Only a recording that really started counts.
+      w.__played.push(path);
     };
   });
 }
@@ -92,4 +94,68 @@ test('the background worker shows the next prayer and replaces it at the next ti
   }
 });
 
-export { getPref, putPref, played, recordPlays, tickAt, backgroundWorker };
+
+test('turning the adhan off on the settings page stops the worker\'s adhan from its next tick', async () => {
+  const app = await openApp();
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await recordPlays(page);
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    await putPref(page, 'adhan_enabled', true);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    const worker = await backgroundWorker(page);
+
+    // Maghrib on 5 March 2026 in Cairo is at 17:57.
+    await tickAt(worker, '2026-03-05T17:57:10+02:00');
+    await page.waitForFunction(() => (window as unknown as { __played: string[] }).__played.length > 0, undefined, { timeout: 5000 });
+    assert.deepEqual(await played(page), ['/azan/adan1.mp3']);
+
+    await page.getByRole('button', { name: 'عرض القائمة' }).click();
+    await page.getByRole('menuitem', { name: 'الإعدادات' }).click();
+    const adhan = page.getByRole('switch', { name: 'تفعيل الأذان' });
+    assert.equal(await adhan.getAttribute('aria-checked'), 'true');
+    await adhan.click();
+    await page.waitForFunction(() => document.querySelector('[role="switch"][aria-label="تفعيل الأذان"]')?.getAttribute('aria-checked') === 'false');
+    assert.equal(await getPref(page, 'adhan_enabled'), false);
+
+    // Isha at 19:14: the worker reads the setting at this tick and stays silent.
+    await tickAt(worker, '2026-03-05T19:14:10+02:00');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await played(page), ['/azan/adan1.mp3']);
+    assert.equal(await getPref(page, 'last_adhan_time'), '2026-3-5-17:57');
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});
+
+test('a preview on the adhan settings page plays the recording', async () => {
+  const app = await openApp();
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await recordPlays(page);
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'الأدوات' }).click();
+    await page.getByRole('button', { name: /إعدادات الأذان والصلاة/ }).click();
+    await page.getByRole('switch', { name: 'تشغيل صوت الأذان' }).click();
+    await page.getByRole('button', { name: /الأذان الثالث/ }).click();
+    await page.waitForFunction(() => (window as unknown as { __played: string[] }).__played.includes('/azan/adan3.mp3'), undefined, { timeout: 5000 });
+    assert.equal(await page.getByRole('button', { name: 'إيقاف', exact: true }).count(), 1);
+    await page.getByRole('button', { name: 'إيقاف', exact: true }).click();
+    assert.equal(await page.getByRole('button', { name: 'إيقاف', exact: true }).count(), 0);
+    for (let i = 0; i < 50 && (await getPref(page, 'adhan_sound')) !== 'adan3.mp3'; i++) await page.waitForTimeout(100);
+    assert.equal(await getPref(page, 'adhan_sound'), 'adan3.mp3');
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});

@@ -210,6 +210,20 @@ describe('overlapping saves', () => {
     expect(written).toEqual([1, 3]);
     expect(after).toHaveBeenCalledTimes(1);
   });
+
+  it('a save asked while the reschedule runs is still written', async () => {
+    const written: number[] = [];
+    let later: Promise<void> | undefined;
+    const saver: LatestSaver<number> = new LatestSaver<number>(
+      async (n) => void written.push(n),
+      async () => {
+        later ??= saver.save(2);
+      },
+    );
+    await saver.save(1);
+    await later;
+    expect(written).toEqual([1, 2]);
+  });
 });
 
 describe('audio remembrance settings', () => {

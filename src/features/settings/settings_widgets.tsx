@@ -197,11 +197,14 @@ export class LatestSaver<S> {
   }
 
   private async _drain(): Promise<void> {
+    // A save asked while `after` runs is written too, and `after` runs again after it.
     while (this._pending) {
-      const { state } = this._pending;
-      this._pending = undefined;
-      await this._write(state);
+      while (this._pending) {
+        const { state } = this._pending;
+        this._pending = undefined;
+        await this._write(state);
+      }
+      await this._after?.();
     }
-    await this._after?.();
   }
 }
