@@ -290,6 +290,9 @@ describe('downloads in the browser', () => {
       const playing = await until(page, 'plays from the stored file', (s) => s.playing && s.position > 0.3);
       assert.match(playing.src, /^blob:/);
       assert.equal(playing.id, 1001);
+      // Once the entry is done its object URL is let go.
+      await control(page, 'return audio.stop()');
+      assert.equal(await page.evaluate((u) => fetch(u).then(() => 'still readable', () => 'revoked'), playing.src), 'revoked');
 
       await downloads.getByRole('button', { name: 'حذف سورة الفاتحة' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();

@@ -63,6 +63,10 @@ test('ticking a plan task raises the points and the dashboard progress', () =>
     await progress.click();
     const plan = page.getByTestId('daily-plan');
     await plan.getByRole('button', { name: 'رجوع' }).waitFor();
+    // The header card starts below the toolbar, so no part of the back arrow lies under it.
+    const arrow = await plan.getByRole('button', { name: 'رجوع' }).locator('svg').boundingBox();
+    const card = await plan.locator('.plan-header-card').boundingBox();
+    assert.ok(arrow && card && arrow.y + arrow.height <= card.y, `arrow ${JSON.stringify(arrow)} above card ${JSON.stringify(card)}`);
     await plan.getByRole('checkbox', { name: 'أذكار الصباح' }).click();
     await page.waitForFunction(() => document.querySelector('[role="checkbox"][aria-label="أذكار الصباح"]')?.getAttribute('aria-checked') === 'true');
     await plan.getByText('7%').waitFor();

@@ -60,3 +60,45 @@ test('smoke: the app starts on the full content, unpacks its databases and shows
     await app.close();
   }
 });
+
+test('the whole Bukhari book of the library scrolls from its first row to its last, rows built only in view', async () => {
+  const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المكتبة الإسلامية', exact: true }).click();
+    await page.getByTestId('library-screen').getByRole('button', { name: 'صحيح البخاري' }).click({ timeout: 30_000 });
+    const list = page.getByTestId('library-articles-screen');
+    await list.locator('[role="listitem"]').first().waitFor({ timeout: 30_000 });
+    // Written as text: the test runner's transform would name the inner functions with a helper the page lacks.
+    const scrollToEnd = `(el) => new Promise((resolve) => {
+      let previous = performance.now(), longest = 0, frames = 0, built = 0;
+      function step() {
+        const now = performance.now();
+        longest = Math.max(longest, now - previous);
+        previous = now;
+        frames++;
+        built = Math.max(built, el.querySelectorAll('[role="listitem"]').length);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          const items = Array.from(el.querySelectorAll('[role="listitem"] .number-circle'), (n) => Number(n.textContent));
+          resolve({ frames, longest, built, last: String(Math.max(...items)) });
+          return;
+        }
+        el.scrollTop += 400;
+        requestAnimationFrame(step);
+      }
+      requestAnimationFrame(step);
+    })`;
+    const measured = (await list.locator('.content-scroll').evaluate(new Function('el', `return (${scrollToEnd})(el)`) as (el: Element) => unknown)) as { frames: number; longest: number; built: number; last: string };
+    console.log(`Bukhari list: ${measured.frames} frames scrolled, longest frame ${measured.longest.toFixed(1)} ms, at most ${measured.built} rows built`);
+    assert.equal(measured.last, '7277');
+    assert.ok(measured.built < 100, `rows are built only in view (${measured.built})`);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});

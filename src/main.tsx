@@ -3,14 +3,13 @@ import './styles/fonts';
 import './styles/app.css';
 import { navigatorKey } from './core/constants/navigation';
 import { RootModelsContext, type RootModels } from './core/root_models';
-import { AUDIO_SERVICE_CONFIG, MyAudioHandler, startMediaSession } from './core/services/audio_handler';
+import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/audio_handler';
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
 import { AppController } from './features/home/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
 import { InitializationScreen } from './features/splash/initialization_screen';
-import { withTimeout } from './features/splash/start_sequence';
 import { ShortsActionService } from './features/shorts/shorts_action_service';
 import { ZalvinaApp } from './zalvina_app';
 import { debugLog, errorText } from './platform/debug_log';
@@ -18,8 +17,6 @@ import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
 import { FirebasePushMessaging } from './platform/browser/push_messaging';
 
-/** Waits this long for the background media service before playing without system media controls. */
-const AUDIO_SERVICE_LIMIT_MS = 3000;
 
 async function main(): Promise<void> {
   // 1. Bind to the platform: the ports this page runs with.
@@ -35,22 +32,7 @@ async function main(): Promise<void> {
     .catch((err) => debugLog('Firebase init error: ' + errorText(err)));
 
   // 4. The background media service, at most 3 s.
-  // A start-up that finishes after the limit is abandoned: the plain handler stays.
-  let handler: MyAudioHandler;
-  let abandoned = false;
-  try {
-    handler = await withTimeout(
-      startMediaSession(() => {
-        if (abandoned) throw new Error('Media service start-up abandoned');
-        return new MyAudioHandler();
-      }, AUDIO_SERVICE_CONFIG),
-      AUDIO_SERVICE_LIMIT_MS,
-    );
-  } catch (err) {
-    abandoned = true;
-    debugLog('AudioService init timed out or failed: ' + errorText(err));
-    handler = new MyAudioHandler();
-  }
+  const handler = await startAppAudioHandler(MEDIA_SERVICE_LIMIT_MS);
 
   // 5. Portrait only.
   await getPlatform().orientation.lockPortrait();

@@ -269,3 +269,37 @@ export async function startMediaSession(
   connectMediaSession(handler, session);
   return handler;
 }
+
+/** How long start-up waits for the media service before playing without system media controls. */
+export const MEDIA_SERVICE_LIMIT_MS = 3000;
+
+/**
+ * The app's handler: the media service's when it starts within `limitMs`, otherwise
+ * (it failed or is late) a plain handler without system media controls. A late
+ * start-up is abandoned: it makes no second handler.
+ */
+export async function startAppAudioHandler(
+  limitMs: number = MEDIA_SERVICE_LIMIT_MS,
+  start: (builder: () => MyAudioHandler) => Promise<MyAudioHandler> = (builder) => startMediaSession(builder, AUDIO_SERVICE_CONFIG),
+  makeHandler: () => MyAudioHandler = () => new MyAudioHandler(),
+): Promise<MyAudioHandler> {
+  let abandoned = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      start(() => {
+        if (abandoned) throw new Error('Media service start-up abandoned');
+        return makeHandler();
+      }),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`Timed out after ${limitMs} ms`)), limitMs);
+      }),
+    ]);
+  } catch (err) {
+    abandoned = true;
+    debugLog('AudioService init timed out or failed: ' + errorText(err));
+    return makeHandler();
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -234,6 +234,11 @@ describe('DatabaseService unpacking and opening', () => {
     expect((await next.svc.getBuildItems()).find((b) => b.buildId === 2)?.count).toBe(7);
   });
 
+  it('an update of a deed that is not there fails instead of passing for stored', async () => {
+    const { svc } = await setup();
+    await expect(svc.updateBuildCount(99, 3)).rejects.toThrow(/No deed 99/);
+  });
+
   it.each<[string, string[], number, RegExp | null]>([
     ['a read-only handle is opened anew and the update repeated once', ['attempt to write a readonly database'], 2, null],
     ['a second read-only failure reaches the caller', ['attempt to write a readonly database', 'attempt to write a readonly database'], 2, /readonly/],

@@ -138,16 +138,21 @@ export class DatabaseService {
 
   // ---------------------------------------------------------------- the one write
 
-  /** Stores a deed's counter. A handle left read-only is opened anew and the update repeated once. */
+  /**
+   * Stores a deed's counter. A handle left read-only is opened anew and the update
+   * repeated once. An update that changes no row (no such deed) fails.
+   */
   async updateBuildCount(buildId: number, count: number): Promise<void> {
     const update = async () => (await this.database).exec('UPDATE build SET count = ? WHERE build_id = ?', [count, buildId]);
+    let changed: number;
     try {
-      await update();
+      changed = await update();
     } catch (err) {
       if (!errorText(err).includes('readonly')) throw err;
       this._handles.forget(CORVEL_DB);
-      await update();
+      changed = await update();
     }
+    if (changed === 0) throw new Error(`No deed ${buildId} to update`);
   }
 
   // ---------------------------------------------------------------- main content database

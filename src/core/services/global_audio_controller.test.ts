@@ -3,7 +3,7 @@ import { FakeAudioEngine } from '../../platform/audio_engine';
 import { FakeMediaSession } from '../../platform/media_session';
 import type { MediaItem } from '../../models/media_item';
 import { clearDebugLog, debugLines } from '../../platform/debug_log';
-import { MyAudioHandler, startMediaSession } from './audio_handler';
+import { MyAudioHandler, startAppAudioHandler, startMediaSession } from './audio_handler';
 import { GlobalAudioController } from './global_audio_controller';
 
 const item = (id: number, url: string | null, categoryId = 1): MediaItem => ({ id, name: 'سورة ' + id, categoryId, isCategory: true, khotabNum: url });
@@ -163,5 +163,34 @@ describe('system media controls', () => {
 
   it('a platform without them fails the start-up', async () => {
     await expect(startMediaSession(() => new MyAudioHandler(new FakeAudioEngine()), undefined, undefined)).rejects.toThrow();
+  });
+});
+
+describe('media service start-up', () => {
+  const plain = () => new MyAudioHandler(new FakeAudioEngine());
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no service'))],
+    ['takes too long', () => new Promise<MyAudioHandler>(() => {})],
+  ])('when it %s, the app plays with a plain handler and logs why', async (_label, start) => {
+    const handler = await startAppAudioHandler(20, start, plain);
+    expect(handler).toBeInstanceOf(MyAudioHandler);
+    expect(debugLines().at(-1)).toMatch(/^AudioService init timed out or failed: /);
+    await new GlobalAudioController(handler).play(three[0]);
+    expect(handler.state.playing).toBe(true);
+  });
+
+  it('a late start-up is abandoned and makes no second handler', async () => {
+    let late!: (builder: () => MyAudioHandler) => void;
+    let made = 0;
+    const handler = await startAppAudioHandler(
+      10,
+      (builder) => new Promise((resolve) => (late = (b) => resolve(b()))).then(() => builder()),
+      () => (made++, plain()),
+    );
+    expect(made).toBe(1);
+    late(() => handler);
+    await settle();
+    expect(made).toBe(1);
   });
 });

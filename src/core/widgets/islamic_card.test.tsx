@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeContext } from '../theme/theme_context';
-import { IslamicCard, IslamicDivider } from './islamic_card';
+import { IslamicCard, IslamicDivider, IslamicPattern } from './islamic_card';
 
 afterEach(cleanup);
 
@@ -73,5 +73,34 @@ describe('IslamicDivider', () => {
     expect(ornament.textContent).toBe('﴾ ۞ ﴿');
     expect(ornament.style.color).toBe(color);
     expect((container.querySelector('.islamic-divider > div') as HTMLElement).style.background).toBe(color);
+  });
+});
+
+describe('IslamicPattern', () => {
+  it('paints at the size the resize observer reports, without asking the page for a layout', () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const strokes: number[] = [];
+    const ctx = { setTransform: () => {}, clearRect: () => {}, save: () => {}, restore: () => {}, translate: () => {}, rotate: () => {}, strokeRect: () => strokes.push(1), set strokeStyle(_v: string) {}, set lineWidth(_v: number) {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const measured = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');
+    const { container } = render(<IslamicPattern />);
+    const canvas = container.querySelector('canvas')!;
+    expect(strokes).toHaveLength(0);
+    act(() => report([{ contentRect: { width: 60, height: 60 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect([canvas.width / (window.devicePixelRatio || 1), canvas.height / (window.devicePixelRatio || 1)]).toEqual([60, 60]);
+    // 3 × 3 stars of two squares each.
+    expect(strokes).toHaveLength(18);
+    expect(measured).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

@@ -122,8 +122,8 @@ export function IslamicPattern({ color, opacity = 0.1, layerOpacity = 0.05 }: { 
     const canvas = ref.current;
     if (!canvas) return;
     const painter = new IslamicPatternPainter(accent, opacity);
-    const draw = () => {
-      const { width, height } = canvas.getBoundingClientRect();
+    /** Paints at a CSS size the layout already knows; nothing here asks the page for a fresh layout. */
+    const draw = (width: number, height: number) => {
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.ceil(width * ratio);
       canvas.height = Math.ceil(height * ratio);
@@ -133,10 +133,18 @@ export function IslamicPattern({ color, opacity = 0.1, layerOpacity = 0.05 }: { 
       ctx.clearRect(0, 0, width, height);
       painter.paint(ctx, width, height);
     };
-    draw();
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(draw) : undefined;
-    observer?.observe(canvas);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      draw(canvas.clientWidth, canvas.clientHeight);
+      return;
+    }
+    // The observer reports the size once at the next frame, after that frame's layout, and
+    // again on every change: no layout is forced at start (a forced one cost 40-60 ms there).
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) draw(box.width, box.height);
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
   }, [accent, opacity]);
   return (
     <canvas

@@ -92,3 +92,17 @@ describe('full player controls', () => {
     expect(slider.parentElement!.querySelector('.seek-bar-labels')!.textContent).toBe('0:000:00');
   });
 });
+
+describe('mini player margin', () => {
+  it.each([
+    [null, '80px'],
+    ['/', '80px'],
+    ['/home', '80px'],
+    ['/settings', '20px'],
+  ])('on a page named %s it keeps %s from the bottom', async (route, bottom) => {
+    const { audio } = await renderApp({ now });
+    await act(() => audio.play(surah(1001)));
+    act(() => audio.updateRoute(route));
+    expect(mini()!.style.bottom).toBe(bottom);
+  });
+});

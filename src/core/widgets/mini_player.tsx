@@ -6,6 +6,12 @@ import { AudioIcon } from './audio_icons';
 import { AUDIO_PLAYER_ROUTE, AudioPlayerScreen } from '../../features/sorvu_corner/audio/audio_player_screen';
 import './mini_player.css';
 
+/**
+ * Pages that report these names stand over the home shell's bottom bar, so the mini
+ * player keeps 80 from the bottom there ("/home" is the shell's own page).
+ */
+const BASE_ROUTES = new Set<string | null>([null, '/', '/home']);
+
 /** Opens the full player for what is loaded, as the page "/audio_player". */
 export function openAudioPlayer(audio: GlobalAudioController): void {
   const item = audio.currentItem;
@@ -22,7 +28,7 @@ export function MiniPlayer({ audio }: { audio: GlobalAudioController }) {
   useNotifier(audio);
   const item = audio.currentItem;
   if (!item || audio.currentRoute === AUDIO_PLAYER_ROUTE) return null;
-  const bottom = audio.currentRoute === null || audio.currentRoute === '/' ? 80 : 20;
+  const bottom = BASE_ROUTES.has(audio.currentRoute) ? 80 : 20;
 
   if (audio.isMinimized) {
     return (

@@ -92,6 +92,17 @@ export function matchesAsTyped(text: string, ...fields: (string | null | undefin
   return fields.some((f) => f != null && f.includes(text));
 }
 
+/**
+ * What a page shows by the state of its load: the ring while it runs, the error
+ * line when it failed, `emptyText` for an empty result, else its content.
+ */
+export function LoadStates<T>({ load, emptyText, children }: { load: Load<T>; emptyText?: string; children: (data: T) => ReactNode }) {
+  if (load.state === 'loading') return <Spinner />;
+  if (load.state === 'failed') return <CenterText role="alert">{loadErrorText(load.error)}</CenterText>;
+  if (emptyText !== undefined && Array.isArray(load.data) && load.data.length === 0) return <CenterText>{emptyText}</CenterText>;
+  return <>{children(load.data)}</>;
+}
+
 export type Load<T> = { state: 'loading' } | { state: 'done'; data: T } | { state: 'failed'; error: unknown };
 
 /** Runs `load` once per visit; the result is applied only while the page is shown. */

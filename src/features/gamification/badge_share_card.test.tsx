@@ -6,6 +6,7 @@ import { defaultUserProgress } from '../../models/user_progress';
 import { FakeClock } from '../../platform/clock';
 import { FakeShare, type ShareOutcome } from '../../platform/share';
 import { FakeToast } from '../../platform/toast';
+import { BrowserShare } from '../../platform/browser/share';
 import { BadgeShareCard, type BadgeShareCardProps } from './badge_share_card';
 
 const badge = AppBadge.byId('quran_completer')!;
@@ -76,6 +77,17 @@ describe('BadgeShareCard', () => {
     share.respond = () => Promise.reject(new Error('share failed'));
     await act(async () => fireEvent.click(saveButton()));
     expect(toast.shown).toEqual([{ message: 'خطأ في حفظ الصورة: ' + message, options: { background: 'rgba(229, 57, 53, 1)', durationMs: 4000 } }]);
+    expect(saveButton().disabled).toBe(false);
+  });
+
+  it('shows one message where file sharing is missing and the image is downloaded', async () => {
+    const toast = new FakeToast();
+    // A browser without a share sheet for files: the adapter downloads the image and says so.
+    const share = new BrowserShare(toast, {} as Navigator, document);
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:badge', revokeObjectURL: () => {} }));
+    const { saveButton } = setUp({ ports: { share, toast, clock: new FakeClock(new Date(2026, 1, 9)) } });
+    await act(async () => fireEvent.click(saveButton()));
+    expect(toast.messages).toEqual(['تم تنزيل الصورة']);
     expect(saveButton().disabled).toBe(false);
   });
 

@@ -108,8 +108,9 @@ export function BadgeShareCard({ badge, progress, onClose, ports, renderImage = 
       if (!share) throw new Error('المشاركة غير متاحة');
       const name = badgeImageFileName(badge, (clock?.now() ?? new Date()).getTime());
       // Resolves when the sheet returns, also when the user sent nothing.
-      await share.shareFiles([{ name, type: 'image/png', data: png }], badgeShareText(badge));
-      if (shown.current) toast?.show('تم معالجة الصورة بنجاح ✅', { background: cssColor(SUCCESS_GREEN), durationMs: SNACK_MS });
+      const outcome = await share.shareFiles([{ name, type: 'image/png', data: png }], badgeShareText(badge));
+      // Without a share sheet for files the image was downloaded and the platform said so: one message is enough.
+      if (shown.current && outcome !== 'downloaded') toast?.show('تم معالجة الصورة بنجاح ✅', { background: cssColor(SUCCESS_GREEN), durationMs: SNACK_MS });
     } catch (err) {
       if (shown.current) toast?.show('خطأ في حفظ الصورة: ' + errorText(err), { background: cssColor(ERROR_RED), durationMs: SNACK_MS });
     } finally {

@@ -148,14 +148,14 @@ describe('GlobalSearchScreen over the fixture content', () => {
     expect(within(list).getAllByText('كتاب الصلاة')).toHaveLength(4);
   });
 
-  it.each<[string, string, string, string]>([
-    ['a verse opens the page it is on', 'يقيمون الصلاة', 'القرآن الكريم', 'صفحة 2'],
-    ['a hadith opens its chapter', 'انما الاعمال', 'الأحاديث النبوية', 'كتاب الإيمان'],
-    ['a remembrance opens its category', 'سبحان الله', 'الأذكار', 'أذكار الصباح'],
-    ['a fiqh article opens its topic', 'المياه', 'الفقه والفتاوى', 'كتاب الطهارة'],
-    ['an article opens the reading page', 'الكهف', 'المكتبة الإسلامية', 'القراءة'],
-    ['a reciter opens the reciter page', 'ابراهيم', 'تلاوات قرآنية', 'قارئ تجريبي إبراهيم'],
-  ])('%s', async (_label, query, section, pageTitle) => {
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a verse opens the page it is on', 'يقيمون الصلاة', 'القرآن الكريم', { title: 'صفحة 2' }],
+    ['a hadith opens its chapter in its own collection', 'انما الاعمال', 'الأحاديث النبوية', { table: 'albukhari', chapter: 'كتاب الإيمان' }],
+    ['a remembrance opens its category', 'سبحان الله', 'الأذكار', { category: 'أذكار الصباح' }],
+    ['a fiqh article opens its topic', 'المياه', 'الفقه والفتاوى', { topic: 'كتاب الطهارة' }],
+    ['an article opens the reading page', 'الكهف', 'المكتبة الإسلامية', { article: { title: 'أصحاب الكهف', story: 'نص تجريبي من قصص القرآن.' } }],
+    ['a reciter opens the reciter page', 'ابراهيم', 'تلاوات قرآنية', { reciter: { name: 'قارئ تجريبي إبراهيم' } }],
+  ])('%s', async (_label, query, section, props) => {
     openOverFixtures();
     const before = navigatorKey.currentState.stack.length;
     await searchFor(query);
@@ -164,8 +164,7 @@ describe('GlobalSearchScreen over the fixture content', () => {
     fireEvent.click(card);
     const stack = navigatorKey.currentState.stack;
     expect(stack.length).toBe(before + 1);
-    const shown = (stack.at(-1)!.build() as ReactElement<{ title?: string; reciter?: { name: string } }>).props;
-    expect(shown.title ?? shown.reciter?.name).toBe(pageTitle);
+    expect((stack.at(-1)!.build() as ReactElement<Record<string, unknown>>).props).toMatchObject(props);
   });
 
   it('a verse without a page opens the first page', () => {

@@ -6,6 +6,10 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openHadithReader } from '../hadith/hadith_categories_screen';
+import { openAzkarReader } from '../azkar/azkar_reader_screen';
+import { openFiqhArticles } from '../fiqh/fiqh_screen';
+import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
 import './global_search_screen.css';
@@ -48,21 +52,22 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 }
 
 /**
- * Opens the reader of a hit: a reciter's page for a reciter; the readers still to
- * come open the placeholder page under the title their reader will show.
+ * Opens the reader of a hit: a hadith's chapter in its own collection, a
+ * remembrance's category, a fiqh article's topic, a library entry, a reciter's
+ * page; the mushaf, still to come, opens the placeholder page under its title.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
     case 'quran':
       return openPlaceholder(`صفحة ${result.data.pageAya ?? 1}`);
     case 'hadith':
-      return openPlaceholder(result.data.type);
+      return openHadithReader(result.data.source, result.data.type);
     case 'azkar':
-      return openPlaceholder(result.data.type);
+      return openAzkarReader(result.data.type);
     case 'fiqh':
-      return openPlaceholder(result.data.type);
+      return openFiqhArticles(result.data.type);
     case 'library':
-      return openPlaceholder('القراءة');
+      return openLibraryDetail(result.data);
     case 'audioQuran':
       return openReciterDetail(result.data);
   }

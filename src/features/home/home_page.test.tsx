@@ -164,20 +164,30 @@ const topPage = () => document.querySelector<HTMLElement>('.navigator > .route:l
 describe('quick actions', () => {
   it.each([
     ['إنجازي', null],
-    ['باب المعرفة', 'باب المعرفة'],
-    ['الطب النبوي', 'الطب النبوى'],
-    ['الطب البديل', 'الطب البديل'],
-    ['تعليم الصلاة', 'تعليم الصلاة للأطفال'],
+    // The library categories open their article lists under the title as stored.
+    ['باب المعرفة', { testId: 'library-articles-screen', heading: 'باب المعرفة' }],
+    ['الطب النبوي', { testId: 'library-articles-screen', heading: 'الطب النبوى' }],
+    ['الطب البديل', { testId: 'library-articles-screen', heading: 'الطب البديل' }],
+    ['تعليم الصلاة', { testId: 'library-articles-screen', heading: 'تعليم الصلاة للأطفال' }],
     ['الختمة', 'الختمة'],
     ['مواقيت', { testId: 'prayer-times-screen' }],
-    ['المسابقات', { testId: 'quiz-screen' }],
-    ['السبحة', { testId: 'tasbih-screen' }],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string }) => {
-    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0), database: { getQuizCategories: async () => [] } });
+    ['المسابقات', { testId: 'quiz-screen', heading: 'المسابقات الإسلامية' }],
+    ['السبحة', { testId: 'tasbih-screen', heading: 'المسبحة الرقمية' }],
+    ['الحديث', { testId: 'hadith-categories-screen', heading: 'الأحاديث الشريفة' }],
+    ['المكتبة الإسلامية', { testId: 'library-screen', heading: 'المكتبة الإسلامية' }],
+    ['الأربعون النووية', { testId: 'nawawiya-list-screen', heading: 'الأربعون النووية' }],
+    ['الأذكار', { testId: 'azkar-categories-screen', heading: 'الأذكار والأدعية ✨' }],
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string; heading?: string }) => {
+    const never = () => new Promise<never>(() => {});
+    const { navigator } = await renderApp({
+      now: new Date(2026, 1, 9, 10, 0),
+      database: { getQuizCategories: never, getLibraryArticles: never, getLibraryCategories: never, getAzkarCategories: never, getHadithCount: never },
+    });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
     if (title !== null && typeof title === 'object') {
       expect(page.getByTestId(title.testId)).toBeTruthy();
+      if (title.heading) expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title.heading);
     } else if (title === null) {
       expect(page.getByTestId('daily-plan')).toBeTruthy();
       expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();

@@ -7,6 +7,7 @@ import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
 import { ToolsScreen } from './tools_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { SorvuCornerScreen } from '../sorvu_corner/sorvu_corner_screen';
 import { ShortsScreen } from '../shorts/shorts_screen';
 import './home_screen.css';
 
@@ -27,7 +28,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
   { icon: 'slowMotion', label: 'حالات', build: (selectTab) => <ShortsScreen isTab onLeaveTab={() => selectTab(0)} /> },
   { icon: 'grid', label: 'الأدوات', build: () => <ToolsScreen /> },
-  { icon: 'mosque', label: 'ركن سورفو', build: () => <PlaceholderScreen title="ركن سورفو" isTab /> },
+  { icon: 'mosque', label: 'ركن سورفو', build: () => <SorvuCornerScreen /> },
 ];
 
 /**

@@ -8,6 +8,10 @@ import { openAudioScreen } from '../sorvu_corner/audio/audio_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
 import { openQuiz } from '../sorvu_corner/quiz/quiz_screen';
 import { openTasbih } from '../tasbih/tasbih_screen';
+import { openHadithCollections } from '../hadith/hadith_categories_screen';
+import { openLibrary, openLibraryArticles } from '../sorvu_corner/library/library_screen';
+import { openNawawiya } from '../sorvu_corner/nawawiya/nawawiya_list_screen';
+import { openAzkarCategories } from '../azkar/azkar_categories_screen';
 
 /** One tile of the dashboard's quick-action grid. */
 export interface QuickActionItem {
@@ -19,7 +23,7 @@ export interface QuickActionItem {
 
 /** Opens the article list of one library category, by its title as stored. */
 function openLibraryCategory(title: string): () => void {
-  return () => openPlaceholder(title);
+  return () => openLibraryArticles(title);
 }
 
 const later = (title: string) => () => openPlaceholder(title);
@@ -28,10 +32,10 @@ const later = (title: string) => () => openPlaceholder(title);
 export const quickActionItems: readonly QuickActionItem[] = [
   { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: later('الختمة') },
   { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: openQuiz },
-  { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: later('الحديث') },
-  { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: later('المكتبة الإسلامية') },
-  { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: later('الأربعون النووية') },
-  { label: 'الأذكار', icon: 'washHands', color: 0xfff9ca24, onTap: later('الأذكار') },
+  { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: openHadithCollections },
+  { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: openLibrary },
+  { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: openNawawiya },
+  { label: 'الأذكار', icon: 'washHands', color: 0xfff9ca24, onTap: openAzkarCategories },
   { label: 'الصوتيات', icon: 'headsetMic', color: 0xff9b59b6, onTap: openAudioScreen },
   { label: 'باب المعرفة', icon: 'lightbulb', color: 0xff0984e3, onTap: openLibraryCategory('باب المعرفة') },
   { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: openDownloadsScreen },

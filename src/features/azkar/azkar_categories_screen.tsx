@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useRootModels } from '../../core/root_models';
+import { IslamicCard } from '../../core/widgets/islamic_card';
+import { pushPage } from '../home/push_page';
+import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad } from '../content/content_page';
+import { ContentIcon } from '../content/content_icons';
+import { openAzkarReader } from './azkar_reader_screen';
+import './azkar.css';
+
+/** The emoji of each category, matched exactly (marks and spaces included) against the stored names. */
+export const categoryIcons: ReadonlyMap<string, string> = new Map([
+  ['أذكار الصباح', '🌅'],
+  ['أذكار المساء', '🌇'],
+  ['أذكار النوم', '🌙'],
+  ['أذكار الإستيقاظ من النوم', '⏰'],
+  ['أذكار الصلاة', '🕌'],
+  ['أذكار بعد الصلاة', '📿'],
+  ['دعاء الهم والحزن', '💙'],
+  ['دعاء الكرب', '🤲'],
+  ['تسابيح و أذكار عظيمة', '✨'],
+  ['جوامع الدعاء', '⭐'],
+  ['الرُّقية الشرعية', '🛡️'],
+  ['أدعية النَّبِيِّ', '🌹'],
+  ['الْأدْعِيَةُ القرآنية', '📖'],
+  ['أدعية الأنبياء من القرآن', '📖'],
+  ['أذكار اليوم و الليلة', '🕐'],
+  ['فضل الذكر', '💫'],
+  ['فضائل القرآن الكريم', '📗'],
+  ['الاستغفار والتوبة', '🙏'],
+  ['فضل الصدقة', '💝'],
+  ['فضل صلاة الضحى', '☀️'],
+  ['فضل قيام الليل و الوتر', '🌌'],
+]);
+
+export const categoryIcon = (name: string) => categoryIcons.get(name) ?? '📿';
+
+/** The azkar categories under a filter field (the text as typed, a plain substring). */
+export function AzkarCategoriesScreen() {
+  const { database } = useRootModels().appController;
+  const load = useLoad(() => database.getAzkarCategories());
+  const [filter, setFilter] = useState('');
+  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((c) => matchesAsTyped(filter, c))) : [];
+  return (
+    <ContentPage title="الأذكار والأدعية ✨" testId="azkar-categories-screen">
+      <FilterField hint="ابحث عن نوع الذكر..." value={filter} onChange={setFilter} />
+      {load.state === 'loading' ? (
+        <Spinner />
+      ) : load.state === 'failed' ? (
+        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
+      ) : (
+        <div className="content-list azkar-categories">
+          {shown.map((name) => (
+            <IslamicCard key={name} onTap={() => openAzkarReader(name)} label={name} padding={14}>
+              <div className="content-row">
+                <span className="content-emoji-box" aria-hidden="true">
+                  {categoryIcon(name)}
+                </span>
+                <p className="content-row-title content-row-text">{name}</p>
+                <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+              </div>
+            </IslamicCard>
+          ))}
+        </div>
+      )}
+    </ContentPage>
+  );
+}
+
+/** Pushes the azkar categories (the corner's tile and the dashboard's "الأذكار"). */
+export function openAzkarCategories(): void {
+  pushPage(() => <AzkarCategoriesScreen />);
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRootModels } from '../../core/root_models';
+import { IslamicCard } from '../../core/widgets/islamic_card';
+import type { HadithTable } from '../../models/content_tables';
+import { pushPage } from '../home/push_page';
+import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad, VirtualList } from '../content/content_page';
+import { ContentIcon } from '../content/content_icons';
+import './hadith.css';
+
+/** The ten collections in list order, with their titles and emoji. */
+export const HADITH_COLLECTIONS: readonly { table: HadithTable; title: string; emoji: string }[] = [
+  { table: 'albukhari', title: 'صحيح البخاري', emoji: '📕' },
+  { table: 'muslim', title: 'صحيح مسلم', emoji: '📗' },
+  { table: 'tirmidi', title: 'جامع الترمذي', emoji: '📘' },
+  { table: 'nisai', title: 'سنن النسائي', emoji: '📙' },
+  { table: 'ibn_daoud', title: 'سنن أبي داود', emoji: '📓' },
+  { table: 'ibn_majah', title: 'سنن ابن ماجه', emoji: '📔' },
+  { table: 'hadeith_kodosi', title: 'الأحاديث القدسية', emoji: '✨' },
+  { table: 'salihin', title: 'رياض الصالحين', emoji: '🌿' },
+  { table: 'ibn_malik', title: 'موطأ مالك', emoji: '📖' },
+  { table: 'shamael', title: 'الشمائل المحمدية', emoji: '🌹' },
+];
+
+/** A collection's number of hadiths: "..." until it arrives, and when it cannot be read. */
+function HadithCount({ table }: { table: HadithTable }) {
+  const { database } = useRootModels().appController;
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    let shown = true;
+    database.getHadithCount(table).then(
+      (n) => shown && setCount(n),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [database, table]);
+  return <span className="content-row-subtitle">{count === null ? '...' : String(count)}</span>;
+}
+
+/** The ten hadith collections with their sizes. */
+export function HadithCategoriesScreen() {
+  return (
+    <ContentPage title="الأحاديث الشريفة" titleSize={22} testId="hadith-categories-screen">
+      <div className="content-list hadith-collections">
+        {HADITH_COLLECTIONS.map((c) => (
+          <IslamicCard key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title} padding={14}>
+            <div className="content-row">
+              <span className="content-emoji-box hadith-emoji" aria-hidden="true">
+                {c.emoji}
+              </span>
+              <div className="content-row-text">
+                <p className="content-row-title">{c.title}</p>
+                <HadithCount table={c.table} />
+              </div>
+              <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+            </div>
+          </IslamicCard>
+        ))}
+      </div>
+    </ContentPage>
+  );
+}
+
+/** The chapters of one collection under a filter field. */
+export function HadithListScreen({ table, title }: { table: HadithTable; title: string }) {
+  const { database } = useRootModels().appController;
+  const load = useLoad(() => database.getHadithCategories(table));
+  const [filter, setFilter] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
+  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((c) => matchesAsTyped(filter, c))) : [];
+  return (
+    <ContentPage title={title} titleSize={22} testId="hadith-chapters-screen" scrollRef={scroll}>
+      {load.state === 'loading' ? (
+        <Spinner />
+      ) : load.state === 'failed' ? (
+        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
+      ) : (
+        <>
+          <FilterField hint="ابحث عن باب..." value={filter} onChange={setFilter} />
+          <VirtualList
+            className="content-list"
+            label="الأبواب"
+            scrollRef={scroll}
+            count={shown.length}
+            estimateSize={64}
+            gap={10}
+            renderRow={(i) => (
+              <IslamicCard onTap={() => openHadithReader(table, shown[i])} label={shown[i]} padding={14}>
+                <div className="content-row">
+                  <p className="content-row-text hadith-chapter">{shown[i]}</p>
+                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+                </div>
+              </IslamicCard>
+            )}
+          />
+        </>
+      )}
+    </ContentPage>
+  );
+}
+
+/** The hadiths of one chapter, numbered, under a search over their texts. */
+export function HadithReaderScreen({ table, chapter }: { table: HadithTable; chapter: string }) {
+  const { database } = useRootModels().appController;
+  const load = useLoad(() => database.getHadithByCategory(table, chapter));
+  const [filter, setFilter] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
+  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((h) => matchesAsTyped(filter, h.story))) : [];
+  return (
+    <ContentPage title={chapter} titleSize={20} testId="hadith-reader-screen" scrollRef={scroll}>
+      {load.state === 'loading' ? (
+        <Spinner />
+      ) : load.state === 'failed' ? (
+        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
+      ) : (
+        <>
+          <FilterField hint="ابحث في المتن..." value={filter} onChange={setFilter} />
+          <VirtualList
+            className="content-list"
+            label="الأحاديث"
+            scrollRef={scroll}
+            count={shown.length}
+            estimateSize={220}
+            gap={12}
+            renderRow={(i) => (
+              <IslamicCard padding={16} className="hadith-card">
+                <span className="hadith-number">{i + 1}</span>
+                <p className="hadith-story">{shown[i].story}</p>
+              </IslamicCard>
+            )}
+          />
+        </>
+      )}
+    </ContentPage>
+  );
+}
+
+/** Pushes the collection list (the dashboard's "الحديث"). */
+export function openHadithCollections(): void {
+  pushPage(() => <HadithCategoriesScreen />);
+}
+
+export function openHadithChapters(table: HadithTable, title: string): void {
+  pushPage(() => <HadithListScreen table={table} title={title} />);
+}
+
+/** Pushes the hadiths of one chapter of a collection (the global search opens a hit's chapter). */
+export function openHadithReader(table: HadithTable, chapter: string): void {
+  pushPage(() => <HadithReaderScreen table={table} chapter={chapter} />);
+}

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { IslamicCard } from '../../../core/widgets/islamic_card';
+import { getPlatform } from '../../../platform/platform';
+import { debugLog, errorText } from '../../../platform/debug_log';
+import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
+import { pushPage } from '../../home/push_page';
+import { BackButton, matchesAsTyped, Spinner } from '../../content/content_page';
+import { ContentIcon } from '../../content/content_icons';
+import { openNawawiyaHadith } from './hadith_detail_screen';
+import './nawawiya.css';
+
+/** Loads the forty hadith; a list that cannot be read is empty, its cause in the debug log. */
+async function loadHadiths(): Promise<NawawiyaHadith[]> {
+  debugLog('Loading Nawawiya JSON...');
+  try {
+    const list = parseNawawiya(await getPlatform().assets.loadText(NAWAWIYA_ASSET));
+    debugLog('Loaded ' + list.length + ' hadiths');
+    return list;
+  } catch (err) {
+    debugLog('Error loading Nawawiya hadiths: ' + errorText(err));
+    return [];
+  }
+}
+
+/** The forty hadith under a search over titles and texts; the numbers are the hadiths' own. */
+export function NawawiyaListScreen() {
+  const [all, setAll] = useState<NawawiyaHadith[] | null>(null);
+  const [filter, setFilter] = useState('');
+  useEffect(() => {
+    let shown = true;
+    void loadHadiths().then((list) => shown && setAll(list));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const list = all ?? [];
+  const shown = filter === '' ? list : list.filter((h) => matchesAsTyped(filter, h.title, h.content));
+  return (
+    <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
+      <div className="content-scroll">
+        <header className="nawawiya-header">
+          <div className="nawawiya-header-bar">
+            <BackButton />
+          </div>
+          <ContentIcon name="menuBook" size={96} color="rgba(255,255,255,0.2)" className="nawawiya-header-art" />
+          <h1 className="nawawiya-title">الأربعون النووية</h1>
+        </header>
+        <label className="nawawiya-search">
+          <ContentIcon name="search" size={22} color="var(--gold)" />
+          <input type="search" aria-label="ابحث في الأحاديث..." placeholder="ابحث في الأحاديث..." value={filter} onChange={(e) => setFilter(e.target.value)} />
+        </label>
+        {all === null ? (
+          <Spinner />
+        ) : shown.length === 0 ? (
+          <div className="nawawiya-empty">
+            <ContentIcon name="info" size={64} color="var(--gold)" />
+            <p>لم يتم العثور على أحاديث حالياً</p>
+          </div>
+        ) : (
+          <div className="content-list nawawiya-rows">
+            {shown.map((h) => (
+              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} label={h.title} padding={14}>
+                <div className="content-row">
+                  <span className="nawawiya-number">{h.id}</span>
+                  <div className="content-row-text">
+                    <p className="nawawiya-row-title">{h.title}</p>
+                    <p className="content-row-subtitle clamp-1">{h.content}</p>
+                  </div>
+                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+                </div>
+              </IslamicCard>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the forty hadith (the corner's tile and the dashboard's "الأربعون النووية"). */
+export function openNawawiya(): void {
+  pushPage(() => <NawawiyaListScreen />);
+}
