@@ -19,7 +19,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import { imageChunks, isGzip } from '../platform/sqlite_image';
 import type { OpenMode, SqlParams, SqlRow, SqlStatement, SqlValue } from '../platform/sql_engine';
 import { SQLITE_POOL_LOCK, type SqlBatchReply, type SqlWorkerError, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
-import { POOL_CHANNEL, PoolRelay } from './pool_relay';
+import { POOL_CHANNEL, PoolRelay, type OpenRequest } from './pool_relay';
 
 /** Four databases, their journals and a few temporary files. */
 const POOL_CAPACITY = 16;
@@ -162,10 +162,19 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 // Requests run one after another, in the order they came, as on one connection.
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Runs one request on this Worker's pool, after those before it; resolves to its answer. */
-function runHere(req: SqlWorkerRequest): Promise<SqlWorkerResponse> {
+/**
+ * Runs one request on this Worker's pool, after those before it; resolves to its
+ * answer. The databases of `opens` that have no connection here yet (another
+ * tab's, or this one's from before it held the pool) are opened first.
+ */
+function runHere(req: SqlWorkerRequest, opens: readonly OpenRequest[] = []): Promise<SqlWorkerResponse> {
   const reply = queue.then(async (): Promise<SqlWorkerResponse> => {
     try {
+      for (const o of opens) {
+        if (connections.has(o.args[0]) || (req.op === 'open' && req.args[0] === o.args[0])) continue;
+        // A database that cannot be opened answers the request itself with the error.
+        await open(...o.args).catch(() => undefined);
+      }
       return { id: req.id, ok: true, result: await run(req) };
     } catch (err) {
       return { id: req.id, ok: false, error: errorReply(err) };

@@ -34,12 +34,14 @@ function tab(bus: Bus, name: string, { holdAnswers = false } = {}) {
   const channel = bus.open();
   const answered: SqlWorkerResponse[] = [];
   const ran: number[] = [];
+  const opened: string[][] = [];
   const held: (() => void)[] = [];
   const relay = new PoolRelay(
     channel,
-    (req) =>
+    (req, opens) =>
       new Promise((resolve) => {
         ran.push(req.id);
+        opened.push(opens.map((o) => `${o.args[0]} ${o.args[1]}`));
         const answer = () => resolve({ id: req.id, ok: true, result: `${name}:${req.op}` });
         if (holdAnswers) held.push(answer);
         else answer();
@@ -47,7 +49,7 @@ function tab(bus: Bus, name: string, { holdAnswers = false } = {}) {
     (res) => answered.push(res),
     name,
   );
-  return { relay, channel, answered, ran, held };
+  return { relay, channel, answered, ran, held, opened };
 }
 
 const query = (id: number): SqlWorkerRequest => ({ id, op: 'query', args: ['corvel.db', 'SELECT 1', []] });
@@ -98,10 +100,16 @@ describe('PoolRelay', () => {
     const b = tab(bus, 'b');
     const c = tab(bus, 'c');
     a.relay.becomeHolder();
+    b.relay.fromPage({ id: 3, op: 'open', args: ['corvel.db', 'readwrite'] });
     b.relay.fromPage(query(4));
-    await expect.poll(() => a.ran).toEqual([4]);
+    await expect.poll(() => a.ran).toEqual([3, 4]);
     a.channel.close();
     c.relay.becomeHolder();
-    await expect.poll(() => results(b.answered)).toEqual([[4, 'c:query']]);
+    await expect.poll(() => results(b.answered)).toEqual([
+      [3, 'c:open'],
+      [4, 'c:query'],
+    ]);
+    // The new holder is told which databases the tab had open, to open them before the query.
+    expect(c.opened.at(-1)).toEqual(['corvel.db readwrite']);
   });
 });

@@ -8,10 +8,16 @@ const SERVED_KEPT_MS = 10_000;
 
 /** Messages between the database Workers of the tabs of one origin. */
 export type PoolMessage =
-  | { kind: 'request'; client: string; request: SqlWorkerRequest }
+  /** `opens`: the sender's open connections, which the holder opens first where it has not. */
+  | { kind: 'request'; client: string; request: SqlWorkerRequest; opens: OpenRequest[] }
   | { kind: 'response'; client: string; response: SqlWorkerResponse }
   /** A Worker has just taken the pool over: requests not answered yet are sent to it again. */
   | { kind: 'holder' };
+
+export type OpenRequest = Extract<SqlWorkerRequest, { op: 'open' }>;
+
+/** Runs a request on this Worker's pool, after opening first those of `opens` it has no connection to. */
+export type RunHere = (request: SqlWorkerRequest, opens: readonly OpenRequest[]) => Promise<SqlWorkerResponse>;
 
 /** The part of a BroadcastChannel the relay uses. */
 export interface PoolChannel {
@@ -27,6 +33,9 @@ export interface PoolChannel {
  * with them). Once this Worker holds the pool, it runs its own requests and
  * those of every other tab, and first runs what it was still waiting for.
  *
+ * Connections belong to the holder, so every request carries the databases its
+ * tab opened: a new holder opens them before it runs the request.
+ *
  * Requests may so run twice when a holder closes between running one and
  * answering it; every request of the protocol can be repeated (reads, opens,
  * imports that replace, updates that set a value).
@@ -34,6 +43,8 @@ export interface PoolChannel {
 export class PoolRelay {
   private _holder = false;
   private readonly _waiting = new Map<number, SqlWorkerRequest>();
+  /** The databases this Worker's page opened, by name. */
+  private readonly _opens = new Map<string, OpenRequest>();
   /** Requests of other tabs this holder ran lately, by client and id. */
   private readonly _served = new Map<string, Promise<SqlWorkerResponse>>();
   private readonly _client: string;
@@ -41,7 +52,7 @@ export class PoolRelay {
   constructor(
     private readonly _channel: PoolChannel,
     /** Runs a request on this Worker's own pool. */
-    private readonly _runHere: (request: SqlWorkerRequest) => Promise<SqlWorkerResponse>,
+    private readonly _runHere: RunHere,
     /** Hands an answer to this Worker's page. */
     private readonly _answerPage: (response: SqlWorkerResponse) => void,
     client: string = crypto.randomUUID(),
@@ -56,8 +67,11 @@ export class PoolRelay {
 
   /** A request of this Worker's page. */
   fromPage(request: SqlWorkerRequest): void {
+    if (request.op === 'open') this._opens.set(request.args[0], request);
+    else if (request.op === 'close') this._opens.delete(request.args[0]);
     if (this._holder) {
-      void this._runHere(request).then(this._answerPage);
+      // The page's databases may have been opened only by the holder before this one.
+      void this._runHere(request, [...this._opens.values()]).then(this._answerPage);
       return;
     }
     this._waiting.set(request.id, request);
@@ -70,12 +84,13 @@ export class PoolRelay {
     this._holder = true;
     const waiting = [...this._waiting.values()];
     this._waiting.clear();
-    for (const request of waiting) void this._runHere(request).then(this._answerPage);
+    const opens = [...this._opens.values()];
+    for (const request of waiting) void this._runHere(request, opens).then(this._answerPage);
     this._channel.postMessage({ kind: 'holder' });
   }
 
   private _send(request: SqlWorkerRequest): void {
-    this._channel.postMessage({ kind: 'request', client: this._client, request });
+    this._channel.postMessage({ kind: 'request', client: this._client, request, opens: [...this._opens.values()] });
   }
 
   private _fromChannel(message: PoolMessage): void {
@@ -87,7 +102,7 @@ export class PoolRelay {
         const key = `${message.client}#${message.request.id}`;
         let run = this._served.get(key);
         if (!run) {
-          run = this._runHere(message.request);
+          run = this._runHere(message.request, message.opens ?? []);
           this._served.set(key, run);
           void run.then(() => setTimeout(() => this._served.delete(key), SERVED_KEPT_MS));
         }
