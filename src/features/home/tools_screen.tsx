@@ -90,7 +90,7 @@ export function ToolsScreen() {
             }}
           />
           <_SettingsTile
-            icon="calculate"
+            icon="calculator"
             title="طريقة حساب الصلاة"
             subtitle={calculationMethodLabel(controller.prayerService.method)}
             onTap={() => void showCalcMethodDialog(controller).then(() => redraw((n) => n + 1))}

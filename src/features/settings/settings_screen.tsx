@@ -85,7 +85,7 @@ export function SettingsScreen() {
         </_SettingsSection>
 
         <_SettingsSection title="أوقات الصلاة">
-          <_SettingsTile icon="calculate" title="طريقة الحساب" subtitle={calculationMethodLabel(p.method)} onTap={() => void showCalcMethodDialog(controller).then(again)} />
+          <_SettingsTile icon="calculator" title="طريقة الحساب" subtitle={calculationMethodLabel(p.method)} onTap={() => void showCalcMethodDialog(controller).then(again)} />
           <_SettingsTile icon="location" title="الموقع" subtitle={`خط العرض: ${p.latitude.toFixed(2)}, خط الطول: ${p.longitude.toFixed(2)}`} />
         </_SettingsSection>
 
