@@ -72,7 +72,19 @@ export class DatabaseService {
 
   /** The shared instance of this worker, over its SQL engine, assets and clock. */
   static get instance(): DatabaseService {
-    this._instance ??= new DatabaseService(() => ({ engine: getSqlEngine(), assets: getPlatform().assets, clock: getPlatform().clock }));
+    // Getters, so reading the clock (e.g. when a failed open settles after a test tore the engine down)
+    // does not also ask for the engine.
+    this._instance ??= new DatabaseService(() => ({
+      get engine() {
+        return getSqlEngine();
+      },
+      get assets() {
+        return getPlatform().assets;
+      },
+      get clock() {
+        return getPlatform().clock;
+      },
+    }));
     return this._instance;
   }
 

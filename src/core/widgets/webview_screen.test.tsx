@@ -5,9 +5,13 @@ import { AppNavigator, navigatorKey } from '../constants/navigation';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeContext } from '../theme/theme_context';
 import { NavigatorView } from './navigator_view';
+import { FakeLinkOpener } from '../../platform/link_opener';
+import { setPlatform, type Platform } from '../../platform/platform';
 import {
   estimatedProgress,
   openWebView,
+  WEB_VIEW_BLANK_HINT,
+  WEB_VIEW_OPEN_OUTSIDE,
   WEB_VIEW_REFUSED_DETAIL,
   WEB_VIEW_REFUSED_TITLE,
   webViewAddress,
@@ -46,9 +50,10 @@ describe('webViewAddress', () => {
 
 describe('webViewSandbox', () => {
   it.each([
-    ['https://example.com/a', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin'],
-    ['https://zalvina.app/other', 'https://zalvina.app', 'allow-scripts allow-forms'],
-    ['http://zalvina.app/', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin'],
+    // Links that open a new window work; another site's new windows are ordinary browser pages.
+    ['https://example.com/a', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
+    ['https://zalvina.app/other', 'https://zalvina.app', 'allow-scripts allow-forms allow-popups'],
+    ['http://zalvina.app/', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
   ])('frames %s inside %s with "%s"', (url, origin, sandbox) => {
     expect(webViewSandbox(webViewAddress(url)!, origin)).toBe(sandbox);
   });
@@ -93,7 +98,7 @@ describe('WebViewScreen', () => {
     expect(screen.getByRole('button', { name: 'رجوع' }).style.color).toBe(accent);
     expect(screen.getByText(url).className).toBe('webview-url');
     expect(frame().getAttribute('src')).toBe(url);
-    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox');
     expect(frame().title).toBe('المصادر والمراجع');
   });
 
@@ -155,6 +160,25 @@ describe('openWebView', () => {
   afterEach(() => {
     cleanup();
     navigatorKey._state = saved;
+  });
+
+  it('opens the address in the browser from the title bar, and says so under a page that shows nothing', async () => {
+    const links = new FakeLinkOpener();
+    setPlatform({ links } as unknown as Platform);
+    render(<WebViewScreen url="https://example.com/refuses-frames" title="المصادر والمراجع" />);
+    expect(screen.queryByText(WEB_VIEW_BLANK_HINT)).toBeNull();
+    // A refused page loads too (the browser's own error page), so the line comes with every load.
+    fireEvent.load(document.querySelector('iframe')!);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: WEB_VIEW_OPEN_OUTSIDE }));
+      fireEvent.click(screen.getByRole('button', { name: WEB_VIEW_BLANK_HINT }));
+    });
+    expect(links.opened).toEqual(['https://example.com/refuses-frames', 'https://example.com/refuses-frames']);
+  });
+
+  it('offers no opening outside for an address it refused', () => {
+    render(<WebViewScreen url="javascript:alert(1)" title="المصادر والمراجع" />);
+    expect(screen.queryByRole('button', { name: WEB_VIEW_OPEN_OUTSIDE })).toBeNull();
   });
 
   it('pushes the page over the current one; the back arrow closes it', async () => {

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { navigatorKey } from '../constants/navigation';
 import { cssColor, GOLD, NAVY } from '../theme/app_theme';
 import { useIsDark } from '../theme/theme_context';
+import { getPlatform, hasPlatform } from '../../platform/platform';
+import { debugLog } from '../../platform/debug_log';
 import { Icon } from './icons';
 import './webview_screen.css';
 
@@ -24,13 +26,26 @@ export function webViewAddress(url: string): URL | undefined {
 }
 
 /**
- * What the framed page may do: run scripts and send forms, and, when it is another
- * site, keep its own origin (cookies, storage). Our own origin never gets both scripts
- * and same-origin rights, which would let it lift the sandbox. No pop-ups, no
- * navigation of the app itself, no downloads.
+ * Under the title bar once a page has loaded: a site may refuse to be shown inside
+ * another page, and the app cannot tell (the frame then holds the browser's own
+ * error page), so the way out is always offered.
+ */
+export const WEB_VIEW_BLANK_HINT = 'إذا لم تظهر الصفحة هنا فافتحها في المتصفح';
+/** The title bar's action that opens the address outside the app. */
+export const WEB_VIEW_OPEN_OUTSIDE = 'فتح في المتصفح';
+
+/**
+ * What the framed page may do: run scripts and send forms, open the links that ask
+ * for a new window (`target="_blank"`), and, when it is another site, keep its own
+ * origin (cookies, storage), with its new windows opened as ordinary pages of the
+ * browser. Our own origin never gets both scripts and same-origin rights, which would
+ * let it lift the sandbox, and its new windows keep the sandbox. No navigation of the
+ * app itself, no downloads.
  */
 export function webViewSandbox(address: URL, appOrigin: string): string {
-  return address.origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  return address.origin === appOrigin
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 }
 
 /** Milliseconds between progress reports while a page loads. */
@@ -45,6 +60,13 @@ const PROGRESS_TIME_CONSTANT_MS = 1500;
  */
 export function estimatedProgress(elapsedMs: number): number {
   return 0.9 * (1 - Math.exp(-elapsedMs / PROGRESS_TIME_CONSTANT_MS));
+}
+
+/** Hands the address to the browser outside the app (only web addresses get here). */
+function openOutside(address: URL): void {
+  const links = hasPlatform() ? getPlatform().links : undefined;
+  if (!links) return;
+  links.open(address.href).catch((err: unknown) => debugLog('Error opening link: ' + String(err)));
 }
 
 function appOrigin(): string {
@@ -100,6 +122,11 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
         <button type="button" className="icon-button webview-reload" aria-label="إعادة التحميل" disabled={!address} onClick={reload}>
           <Icon name="refresh" />
         </button>
+        {address && (
+          <button type="button" className="icon-button webview-outside" aria-label={WEB_VIEW_OPEN_OUTSIDE} title={WEB_VIEW_OPEN_OUTSIDE} onClick={() => openOutside(address)}>
+            <Icon name="openInNew" />
+          </button>
+        )}
       </header>
       <div className="webview-progress">
         {isLoading && (
@@ -115,15 +142,22 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
         )}
       </div>
       {address ? (
-        <iframe
-          key={loadNumber}
-          className="webview-frame"
-          title={title}
-          src={address.href}
-          sandbox={webViewSandbox(address, appOrigin())}
-          referrerPolicy="strict-origin-when-cross-origin"
+        <div className="webview-body">
+          {!isLoading && (
+            <button type="button" className="webview-blank-hint" onClick={() => openOutside(address)}>
+              {WEB_VIEW_BLANK_HINT}
+            </button>
+          )}
+          <iframe
+            key={loadNumber}
+            className="webview-frame"
+            title={title}
+            src={address.href}
+            sandbox={webViewSandbox(address, appOrigin())}
+            referrerPolicy="strict-origin-when-cross-origin"
           onLoad={onLoad}
-        />
+          />
+        </div>
       ) : (
         <div className="webview-refused" role="alert">
           <p className="webview-refused-title">{WEB_VIEW_REFUSED_TITLE}</p>

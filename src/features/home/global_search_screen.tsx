@@ -12,6 +12,7 @@ import { openFiqhArticles } from '../fiqh/fiqh_screen';
 import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
+import { SearchSnippet } from './search_snippet';
 import './global_search_screen.css';
 
 /** How long the page waits after the last keystroke before it searches, in milliseconds. */
@@ -249,7 +250,7 @@ function ResultCard({ result, look }: { result: SearchResult; look: SectionLook 
         </span>
         <span className="global-search-card-text">
           <span className="global-search-card-title">{result.title}</span>
-          <span className="global-search-card-subtitle">{result.subtitle}</span>
+          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} />
         </span>
         <SearchIcon name="forward" size={16} />
       </div>
