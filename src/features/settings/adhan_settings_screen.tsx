@@ -7,8 +7,7 @@ import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { getPlatform } from '../../platform/platform';
-import type { SimplePlayerPort } from '../../platform/simple_player';
-import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, MODE_PRAYERS, navyGradient, PrayerModeControl } from './settings_widgets';
+import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, MODE_PRAYERS, navyGradient, PrayerModeControl } from './settings_widgets';
 
 /** The six recordings under "azan/". */
 export const adhanRecordings: readonly { file: string; name: string }[] = [
@@ -53,17 +52,11 @@ export function AdhanSettingsScreen() {
   const dark = useIsDark();
   const storage = appController.storage;
   const [state, setState] = useState<AdhanSettingsState | undefined>();
-  const [previewingFile, setPreviewingFile] = useState<string | undefined>();
-  const player = useRef<SimplePlayerPort | undefined>(undefined);
-  const shown = useRef(true);
+  const { player, shown, previewingFile, setPreviewingFile } = usePreviewPlayer();
   const saver = useRef<LatestSaver<AdhanSettingsState> | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     const p = getPlatform();
-    const made = p.simplePlayer?.();
-    player.current = made;
-    const unsubscribe = made?.onComplete(() => shown.current && setPreviewingFile(undefined));
     saver.current = new LatestSaver(
       async (s) => {
         const view = await storage.init();
@@ -92,12 +85,7 @@ export function AdhanSettingsScreen() {
         prayerModes: [0, 1, 2, 3, 4].map((i) => storage.getPrayerNotificationMode(i)),
       });
     });
-    return () => {
-      shown.current = false;
-      unsubscribe?.();
-      made?.dispose();
-    };
-  }, [appController, storage]);
+  }, [appController, storage, shown]);
 
   if (!state) return <LoadingPage />;
 

@@ -9,8 +9,8 @@ import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon } from '../../core/widgets/settings_icons';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { getPlatform } from '../../platform/platform';
-import { soundSourceOf, type SimplePlayerPort } from '../../platform/simple_player';
-import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, navyGradient } from './settings_widgets';
+import { soundSourceOf } from '../../platform/simple_player';
+import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, navyGradient } from './settings_widgets';
 
 export interface AzkarFile {
   file: string;
@@ -86,17 +86,11 @@ export function AudioAzkarSettingsScreen() {
   const dark = useIsDark();
   const storage = appController.storage;
   const [state, setState] = useState<State | undefined>();
-  const [previewingFile, setPreviewingFile] = useState<string | undefined>();
-  const player = useRef<SimplePlayerPort | undefined>(undefined);
-  const shown = useRef(true);
+  const { player, shown, previewingFile, setPreviewingFile } = usePreviewPlayer();
   const saver = useRef<LatestSaver<State> | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     const p = getPlatform();
-    const made = p.simplePlayer?.();
-    player.current = made;
-    const unsubscribe = made?.onComplete(() => shown.current && setPreviewingFile(undefined));
     saver.current = new LatestSaver(async (s) => {
       const view = await storage.init();
       await view.set(StorageKeys.audioZikrEnabled, s.enabled);
@@ -131,12 +125,7 @@ export function AudioAzkarSettingsScreen() {
         customAzkar,
       });
     })();
-    return () => {
-      shown.current = false;
-      unsubscribe?.();
-      made?.dispose();
-    };
-  }, [storage]);
+  }, [storage, shown]);
 
   if (!state) return <LoadingPage />;
 

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getPlatform } from '../../platform/platform';
+import type { SimplePlayerPort } from '../../platform/simple_player';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useIsDark } from '../../core/theme/theme_context';
 import { IslamicCard } from '../../core/widgets/islamic_card';
@@ -207,4 +209,27 @@ export class LatestSaver<S> {
       await this._after?.();
     }
   }
+}
+
+/**
+ * The preview player of a settings page: made when the page is shown, released
+ * when it closes (which stops the sound), with the recording now previewed, which
+ * is cleared when a playback ends while the page is shown.
+ */
+export function usePreviewPlayer() {
+  const player = useRef<SimplePlayerPort | undefined>(undefined);
+  const shown = useRef(true);
+  const [previewingFile, setPreviewingFile] = useState<string | undefined>();
+  useEffect(() => {
+    shown.current = true;
+    const made = getPlatform().simplePlayer?.();
+    player.current = made;
+    const unsubscribe = made?.onComplete(() => shown.current && setPreviewingFile(undefined));
+    return () => {
+      shown.current = false;
+      unsubscribe?.();
+      made?.dispose();
+    };
+  }, []);
+  return { player, shown, previewingFile, setPreviewingFile };
 }
