@@ -108,6 +108,18 @@ test('an azkar category read to its completion dialog; the filter takes the text
     await dialog.getByRole('button', { name: 'تم' }).click();
     await reader.waitFor({ state: 'detached' });
     assert.equal(await filter.inputValue(), 'الصباح');
+
+    // A swipe during the pause after a completed remembrance drops the pending turn:
+    // the reader stays on the page swiped to (the last), with no dialog.
+    await list.getByRole('button', { name: 'أذكار الصباح' }).click();
+    await pill.getByText('1 / 3').waitFor();
+    await reader.getByRole('button', { name: 'عدد المرات 0 من 1' }).click();
+    await reader.locator('.azkar-pager').evaluate((el) => el.scrollTo({ left: -2 * el.clientWidth, behavior: 'instant' }));
+    await pill.getByText('3 / 3').waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await pill.textContent(), '3 / 3');
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await reader.getByRole('button', { name: 'عدد المرات 0 من 1' }).waitFor();
   }));
 
 test('a hadith collection: counts, a chapter found by its name, its hadiths searched and renumbered', () =>

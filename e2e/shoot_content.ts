@@ -19,23 +19,17 @@ const back = async (page: Page) => {
   await page.waitForTimeout(300);
 };
 
-/**
- * Screens that no tab or action of this build opens yet are opened through the dev
- * server's own module of the screen (the same module instance the app runs).
- */
-async function openModule(page: Page, modulePath: string, opener: string): Promise<void> {
-  await page.evaluate(
-    async ([m, o]) => {
-      const mod = (await import(/* @vite-ignore */ m)) as Record<string, () => void>;
-      mod[o]();
-    },
-    [modulePath, opener] as const,
-  );
-}
+const tools = async (page: Page, label: string) => {
+  await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'الأدوات' }).click();
+  await page.getByRole('button', { name: label }).click();
+};
+const cornerTab = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'ركن سورفو' });
+const home = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'الرئيسية' });
+const rowsOnTop = (page: Page) => page.locator('.route:last-child [role="listitem"]');
 
 const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
   async zakat(page, theme) {
-    await openModule(page, '/src/features/home/zakat_calculator_screen.tsx', 'openZakatCalculator');
+    await tools(page, 'حاسبة الزكاة');
     await page.getByTestId('zakat-screen').waitFor();
     await page.getByLabel('سعر جرام الذهب').fill('3000.05');
     await page.getByLabel('النقود في البنك أو المنزل').fill('٢٢٥٬٠٠٣٫٧٥');
@@ -58,6 +52,92 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
     await page.getByRole('tab', { name: 'عروض التجارة' }).click();
     await shot(page, `zakat-${theme}-trade`);
     await back(page);
+    await home(page).click();
+  },
+  async azkar(page, theme) {
+    await quick(page, 'الأذكار').click();
+    await page.getByTestId('azkar-categories-screen').locator('.islamic-card').first().waitFor();
+    await shot(page, `azkar-${theme}`);
+    await page.getByRole('button', { name: 'أذكار الصباح' }).click();
+    await page.getByTestId('azkar-reader').locator('.azkar-text').first().waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `azkar-${theme}-reader`);
+    await page.getByRole('button', { name: /^عدد المرات/ }).click();
+    await page.waitForTimeout(1200);
+    await shot(page, `azkar-${theme}-reader-2`);
+    await back(page);
+    await back(page);
+  },
+  async hadith(page, theme) {
+    await quick(page, 'الحديث').click();
+    await page.waitForTimeout(800);
+    await shot(page, `hadith-${theme}`);
+    await page.getByRole('button', { name: 'صحيح البخاري' }).click();
+    await rowsOnTop(page).first().waitFor();
+    await shot(page, `hadith-${theme}-chapters`);
+    await rowsOnTop(page).nth(1).getByRole('button').click();
+    await page.getByTestId('hadith-reader-screen').locator('.hadith-story').first().waitFor();
+    await shot(page, `hadith-${theme}-reader`);
+    await back(page);
+    await back(page);
+    await back(page);
+  },
+  async corner(page, theme) {
+    await cornerTab(page).click();
+    await page.getByTestId('sorvu-corner').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `corner-${theme}`);
+    await page.getByRole('button', { name: 'الفقه الإسلامي' }).click();
+    await page.getByTestId('fiqh-screen').locator('.islamic-card').first().waitFor();
+    await shot(page, `fiqh-${theme}`);
+    await page.getByTestId('fiqh-screen').locator('.islamic-card').first().click();
+    await rowsOnTop(page).first().waitFor();
+    await shot(page, `fiqh-${theme}-articles`);
+    await rowsOnTop(page).first().getByRole('button').click();
+    await page.getByTestId('fiqh-detail-screen').waitFor();
+    await shot(page, `fiqh-${theme}-detail`);
+    await back(page);
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: 'المكتبة الإسلامية' }).click();
+    await page.getByTestId('library-screen').locator('.islamic-card').first().waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `library-${theme}`);
+    await page.getByTestId('library-screen').locator('.content-scroll').evaluate((el) => el.scrollTo(0, 9999));
+    await page.waitForTimeout(300);
+    await shot(page, `library-${theme}-2`);
+    await page.getByRole('button', { name: 'صحيح البخاري' }).click();
+    await rowsOnTop(page).first().waitFor();
+    await shot(page, `library-${theme}-book`);
+    await rowsOnTop(page).first().getByRole('button').click();
+    await page.getByTestId('library-detail-screen').waitFor();
+    await shot(page, `library-${theme}-detail`);
+    await back(page);
+    await back(page);
+    await back(page);
+    await page.getByRole('button', { name: 'ابني جنتك' }).click();
+    await page.getByTestId('build-paradise-screen').locator('.islamic-card').first().waitFor();
+    await page.locator('.paradise-deed button').first().click();
+    await page.waitForTimeout(200);
+    await shot(page, `paradise-${theme}`);
+    await back(page);
+    await page.getByRole('button', { name: 'الأربعون النووية' }).click();
+    await page.getByTestId('nawawiya-list-screen').locator('.islamic-card').first().waitFor();
+    await shot(page, `nawawiya-${theme}`);
+    await page.getByTestId('nawawiya-list-screen').locator('.islamic-card').first().click();
+    await page.getByTestId('nawawiya-detail-screen').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `nawawiya-${theme}-detail`);
+    await back(page);
+    await back(page);
+    await home(page).click();
+  },
+  async events(page, theme) {
+    await tools(page, 'أحداث هامة');
+    await page.getByTestId('islamic-events-screen').waitFor();
+    await shot(page, `events-${theme}`);
+    await back(page);
+    await home(page).click();
   },
   async tasbih(page, theme) {
     await quick(page, 'السبحة').click();

@@ -19,7 +19,7 @@ export const TURN_DELAY_MS = 300;
 const SETTLE_MS = 120;
 
 /** Copies a remembrance; the message shows only once the system took the text. */
-async function copyZikr(text: string): Promise<void> {
+export async function copyZikr(text: string): Promise<void> {
   try {
     const clipboard = getPlatform().clipboard;
     if (!clipboard) throw new Error('no clipboard');
@@ -116,13 +116,21 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
     apply(pageChanged(counterRef.current, index, azkar[index].numZekr));
   };
 
+  /** The page nearest to the pager's scroll position. */
+  const pageInView = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return undefined;
+    return Math.min(azkar.length - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+  };
+
   const onScroll = () => {
+    // A swipe that leaves the page drops its pending turn at once, before the scroll settles.
+    const index = pageInView();
+    if (index !== undefined && index !== counterRef.current.currentIndex) cancelTurn();
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      const el = pager.current;
-      if (!el || el.clientWidth === 0) return;
-      const index = Math.min(azkar.length - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
-      showPage(index);
+      const settled = pageInView();
+      if (settled !== undefined) showPage(settled);
     }, SETTLE_MS);
   };
 

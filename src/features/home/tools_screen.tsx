@@ -4,7 +4,6 @@ import { useNotifier } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../core/root_models';
 import { readSettingValue } from '../../core/services/storage_service';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { openProfileScreen } from '../gamification/profile_screen';
 import { openTasbih } from '../tasbih/tasbih_screen';
@@ -13,6 +12,7 @@ import { AudioAzkarSettingsScreen } from '../settings/audio_azkar_settings_scree
 import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../settings/settings_widgets';
 import { openGlobalSearch } from './global_search_screen';
 import { openZakatCalculator } from './zakat_calculator_screen';
+import { openIslamicEvents } from './islamic_events_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';
 import '../settings/settings.css';
 import './tools_screen.css';
@@ -31,7 +31,7 @@ export const toolItems: readonly _ToolItem[] = [
   { label: 'التنزيلات', icon: 'download', color: '#2ECC71', onTap: openDownloadsScreen },
   { label: 'السبحة', icon: 'radioFilled', color: '#EB4D4B', onTap: openTasbih },
   { label: 'حاسبة الزكاة', icon: 'calculator', color: '#F1C40F', onTap: openZakatCalculator },
-  { label: 'أحداث هامة', icon: 'eventNote', color: '#E67E22', onTap: () => openPlaceholder('أحداث هامة') },
+  { label: 'أحداث هامة', icon: 'eventNote', color: '#E67E22', onTap: openIslamicEvents },
 ];
 
 function _SectionTitle({ title }: { title: string }) {
