@@ -182,6 +182,12 @@ describe('audio engine in the browser', () => {
       await press('pause');
       await until(page, 'paused', (s) => !s.playing);
       assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+      await press('play');
+      await until(page, 'playing again', (s) => s.playing);
+      // A pause the app did not ask for (the system took the audio) shows as paused too.
+      await control(page, 'audio.handler.player.element.pause()');
+      await until(page, 'paused by the system', (s) => !s.playing);
+      assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     }));
 
   test('the mini player follows what plays and hides under the full player', () =>
@@ -314,7 +320,8 @@ describe('downloads in the browser', () => {
 describe('live radio in the browser', () => {
   test('the radio card plays a loopback stream and shows no duration', () =>
     onApp(async (page) => {
-      await page.context().route('https://stream.zeno.fm/**', (route) =>
+      // The station's path is fixed; its host is a setting.
+      await page.context().route(/\/8s5u5tpdtwzuv$/, (route) =>
         route.fulfill({ status: 307, headers: { location: `${server.origin}/live` } }),
       );
       const card = page.getByTestId('radio-card');

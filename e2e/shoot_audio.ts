@@ -15,7 +15,7 @@ const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 8
 try {
   const { page } = app;
   // Every recitation and the radio come from the loopback tone server.
-  await page.context().route(/\.mp3$|zeno\.fm/, (route) => route.fulfill({ status: 307, headers: { location: `${server.origin}/tones/low.mp3`, 'access-control-allow-origin': '*' } }));
+  await page.context().route(/\.mp3$|\/8s5u5tpdtwzuv$/, (route) => route.fulfill({ status: 307, headers: { location: `${server.origin}/tones/low.mp3`, 'access-control-allow-origin': '*' } }));
   await page.goto(app.url);
   await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
   for (const dark of [false, true]) {

@@ -208,6 +208,11 @@ export abstract class QueuedAudioEngine implements AudioEngine {
     this._emit('duration', ms);
   }
 
+  /** The subclass reports that its player paused by itself (the system took the audio away). */
+  protected _reportPaused(): void {
+    if (this._playing) this._setState(false, this._processing);
+  }
+
   /** The subclass reports that playback waits for data, or goes on. */
   protected _reportBuffering(waiting: boolean): void {
     if (this._buffering === waiting) return;

@@ -42,6 +42,12 @@ export class HtmlAudioEngine extends QueuedAudioEngine {
     el.addEventListener('ended', () => this._completed());
     el.addEventListener('waiting', () => this._reportBuffering(true));
     el.addEventListener('playing', () => this._reportBuffering(false));
+    el.addEventListener('pause', () => {
+      // Only a pause the engine did not ask for: the element still paused, an entry
+      // loaded and playing as far as the engine knows (its own pauses clear that first).
+      const loaded = this.processingState === 'ready' || this.processingState === 'buffering';
+      if (el.paused && !el.ended && !this._opening && el.getAttribute('src') && this.playing && loaded) this._reportPaused();
+    });
     el.addEventListener('error', () => {
       if (!el.getAttribute('src')) return;
       const message = mediaErrorText(el);
