@@ -9,6 +9,7 @@ import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
 import { AppController } from './features/home/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
+import { mushafHooks, type MushafHooks } from './features/quran/mushaf_hooks';
 import { InitializationScreen } from './features/splash/initialization_screen';
 import { ShortsActionService } from './features/shorts/shorts_action_service';
 import { ZalvinaApp } from './zalvina_app';
@@ -44,8 +45,8 @@ async function main(): Promise<void> {
     shortsActions: new ShortsActionService(),
   };
 
-  // The root models and the search, for the browser tests and the benchmarks to drive the running app.
-  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks } }).zalvina = { ...models, search: globalSearchHooks() };
+  // The root models, the search and the mushaf, for the browser tests and the benchmarks to drive the running app.
+  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks; mushaf: MushafHooks } }).zalvina = { ...models, search: globalSearchHooks(), mushaf: mushafHooks() };
 
   // 7. Share them with every screen; the first page is the initialization screen.
   void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });
