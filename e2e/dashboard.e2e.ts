@@ -18,7 +18,7 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
     assert.equal(await bar(page).getByRole('button', { name: 'الرئيسية' }).getAttribute('aria-current'), 'page');
     const tabs: [string, string][] = [
       ['خطة اليوم', 'رحلتي الإيمانية'],
-      ['المصحف', 'المصحف'],
+      ['المصحف', 'القرآن الكريم'],
       ['حالات', 'حالات'],
       ['الأدوات', 'الأدوات والإعدادات'],
       ['ركن سورفو', 'ركن سورفو'],
@@ -29,8 +29,9 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
       await page.getByRole('heading', { name: heading }).waitFor();
       assert.equal(await bar(page).getByRole('button', { name: label }).getAttribute('aria-current'), 'page', label);
       assert.equal(await page.getByTestId('dashboard').count(), label === 'الرئيسية' ? 1 : 0, label);
-      // The clip tab is the clip pager now, not the placeholder page.
+      // The clip tab is the clip pager now, and the mushaf tab the Quran tab, not the placeholder page.
       if (label === 'حالات') assert.equal(await page.getByTestId('shorts-screen').count(), 1);
+      if (label === 'المصحف') assert.equal(await page.getByTestId('placeholder-screen').count(), 0);
     }
   }));
 
