@@ -247,4 +247,31 @@ describe('dashboard menu', () => {
     expect(topPage().querySelector(selector)).not.toBeNull();
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('Back while the menu is open closes the menu and stays on the dashboard; Back from its page returns to the dashboard', async () => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
+    expect(await navigator.maybePop()).toBe(true);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'زالفينا' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'التنزيلات' }));
+    await navigator.maybePop();
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'زالفينا' })).toBeTruthy();
+  });
+
+  it('a tap outside the open menu or Escape closes it', async () => {
+    const { navigator } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
+    fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
+    fireEvent.pointerDown(screen.getByTestId('dashboard-menu-layer'));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(navigator.stack).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRootModels } from '../../core/root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
@@ -9,16 +9,17 @@ import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import { DashIcon, type DashIconName } from './dashboard_icons';
-import { openGlobalSearch } from './global_search_screen';
+import { GlobalSearchScreen } from './global_search_screen';
+import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
 import { RamadanHeroCard } from './ramadan_hero_card';
-import { openProfileScreen } from '../gamification/profile_screen';
+import { ProfileScreen } from '../gamification/profile_screen';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
 import { pushPage } from './push_page';
-import { openSettingsScreen } from '../settings/settings_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio/reciters_screen';
-import { openDownloadsScreen } from '../downloads/downloads_screen';
+import { DownloadsScreen } from '../downloads/downloads_screen';
 import './home_page.css';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
@@ -27,76 +28,126 @@ export const PROGRESS_BAR_TASKS = 10;
 interface MenuEntry {
   icon: DashIconName;
   label: string;
-  run: () => void;
+  /** The page the entry opens in place of the menu, */
+  page?: () => ReactNode;
+  /** or what it does once the menu has closed. */
+  run?: () => void;
 }
 
-function DashboardMenu({ controller }: { controller: AppController }) {
-  const [open, setOpen] = useState(false);
-  const anchor = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    const onPointer = (e: PointerEvent) => {
-      if (!anchor.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setOpen(false);
-    document.addEventListener('pointerdown', onPointer);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('pointerdown', onPointer);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
-
-  const groups: MenuEntry[][] = [
+function menuGroups(controller: AppController): MenuEntry[][] {
+  return [
     [
-      { icon: 'search', label: 'البحث الشامل', run: openGlobalSearch },
+      { icon: 'search', label: 'البحث الشامل', page: () => <GlobalSearchScreen /> },
       controller.isDarkMode
         ? { icon: 'sun', label: 'الوضع الفاتح', run: () => void controller.toggleDarkMode() }
         : { icon: 'moon', label: 'الوضع الداكن', run: () => void controller.toggleDarkMode() },
     ],
     [
-      { icon: 'download', label: 'التنزيلات', run: openDownloadsScreen },
-      { icon: 'person', label: 'الملف الشخصي', run: () => void openProfileScreen() },
+      { icon: 'download', label: 'التنزيلات', page: () => <DownloadsScreen /> },
+      { icon: 'person', label: 'الملف الشخصي', page: () => <ProfileScreen /> },
     ],
-    [{ icon: 'settings', label: 'الإعدادات', run: () => void openSettingsScreen() }],
+    [{ icon: 'settings', label: 'الإعدادات', page: () => <SettingsScreen /> }],
   ];
+}
 
+/**
+ * The open menu is a see-through page of its own over the shell, so the browser's Back
+ * closes it instead of leaving the app. An entry's page takes the menu's place (and its
+ * history entry), so Back from that page returns to the dashboard.
+ */
+function openDashboardMenu(controller: AppController, button: HTMLElement, onClosed: () => void): void {
+  const nav = navigatorKey.currentState;
+  const frame = button.closest('.navigator')?.getBoundingClientRect();
+  const at = button.getBoundingClientRect();
+  const rtl = getComputedStyle(button).direction === 'rtl';
+  const top = at.bottom - (frame?.top ?? 0) + 10;
+  const side = rtl ? { left: at.left - (frame?.left ?? 0) } : { right: (frame?.right ?? window.innerWidth) - at.right };
+  const groups = menuGroups(controller);
+  let route: PageRoute | undefined;
+  const close = () => {
+    if (route && nav.top === route) nav.pop();
+  };
+  const choose = (entry: MenuEntry) => {
+    if (!route || nav.top !== route) return;
+    if (entry.page) {
+      void nav.pushReplacement({ name: null, build: entry.page });
+    } else {
+      nav.pop();
+      entry.run?.();
+    }
+  };
+  route = {
+    name: null,
+    opaque: false,
+    build: () => <DashboardMenuLayer groups={groups} style={{ top, ...side }} onClose={close} onChoose={choose} />,
+  };
+  void nav.push(route).then(onClosed);
+  // The navigator gives the route its id when it mounts it.
+  route = nav.top;
+}
+
+function DashboardMenuLayer({
+  groups,
+  style,
+  onClose,
+  onChoose,
+}: {
+  groups: MenuEntry[][];
+  style: CSSProperties;
+  onClose: () => void;
+  onChoose: (entry: MenuEntry) => void;
+}) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
-    <div className="dash-menu-anchor" ref={anchor}>
+    <div
+      className="dash-menu-layer"
+      data-testid="dashboard-menu-layer"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="dash-menu" role="menu" style={style}>
+        {groups.map((group, g) => (
+          <div key={g} className="dash-menu-group" role="group">
+            {group.map((entry) => (
+              <button key={entry.label} type="button" role="menuitem" className="dash-menu-item" onClick={() => onChoose(entry)}>
+                <DashIcon name={entry.icon} size={22} />
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DashboardMenu({ controller }: { controller: AppController }) {
+  const [open, setOpen] = useState(false);
+  // Which opening is current: a menu closed late must not mark a newer one closed.
+  const opening = useRef(0);
+  return (
+    <div className="dash-menu-anchor">
       <button
         type="button"
         className="dash-menu-button"
         aria-label="عرض القائمة"
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        onClick={(e) => {
+          const mine = ++opening.current;
+          setOpen(true);
+          openDashboardMenu(controller, e.currentTarget, () => {
+            if (opening.current === mine) setOpen(false);
+          });
+        }}
       >
         <DashIcon name="menu" size={24} />
       </button>
-      {open && (
-        <div className="dash-menu" role="menu">
-          {groups.map((group, g) => (
-            <div key={g} className="dash-menu-group" role="group">
-              {group.map((entry) => (
-                <button
-                  key={entry.label}
-                  type="button"
-                  role="menuitem"
-                  className="dash-menu-item"
-                  onClick={() => {
-                    setOpen(false);
-                    entry.run();
-                  }}
-                >
-                  <DashIcon name={entry.icon} size={22} />
-                  <span>{entry.label}</span>
-                </button>
-              ))}
-            </div>
-          ))}
-        </div>
-      )}
     </div>
   );
 }
