@@ -97,6 +97,14 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
     await page.getByRole('region', { name: 'آية اليوم' }).waitFor();
     assert.equal(await page.locator('.prayer-strip-entry').count(), 5);
     assert.ok((await searchHeaders(page, 'الصلاه')).length > 0, 'the search answers offline');
+    // Screens whose small databases were never opened online open offline too.
+    await page.goBack();
+    await page.getByRole('button', { name: /القرآن الكريم/ }).first().click();
+    await page.getByTestId('reciters-screen').locator('.reciter-card').first().waitFor({ timeout: 8000 });
+    await page.goBack();
+    await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المسابقات', exact: true }).click();
+    await page.getByTestId('quiz-screen').locator('.quiz-categories').waitFor({ timeout: 8000 });
+    await page.goBack();
 
     // The next release is served; the open page keeps its build while the new worker waits.
     await context.setOffline(false);

@@ -3,11 +3,11 @@
  * The app shell kept for offline starts. The build writes the list of the shell's
  * files with their revisions into the Service Worker (`self.__WB_MANIFEST`, see
  * `tools/build/shell_precache.ts`): the page, its script, style and font chunks,
- * the SQLite engine, icons, the web app manifest and the small JSON assets. They
- * are cached at install and served from the cache; a navigation gets the cached
- * page. The large content files (database images, the page-image archive,
- * recordings) are not in the list: they are imported into OPFS once and never
- * fetched again.
+ * the SQLite engine, icons, the web app manifest, the small JSON assets and the
+ * small database images. They are cached at install and served from the cache; a
+ * navigation gets the cached page. The large content files (the content database,
+ * the page-image archive, recordings) are not in the list: they are imported into
+ * OPFS once and never fetched again.
  *
  * A new build's worker installs beside the running one and waits: it takes over
  * only once no page of the old build is open (the next start), so a page never

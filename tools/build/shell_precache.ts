@@ -5,10 +5,12 @@ import { injectManifest } from 'workbox-build';
 
 /**
  * The files of the app shell that the Service Worker keeps for offline starts,
- * relative to the build's output. Left out on purpose: the database images, the
- * page-image archive and the recordings (imported into OPFS once, or played
- * from the network), and the legacy woff fonts (the browsers that run the app
- * take woff2).
+ * relative to the build's output. The small database images (reciters, quiz,
+ * reflections) are kept too: they are imported into OPFS only when their screen
+ * first opens, which may be offline. Left out on purpose: the content database
+ * and the page-image archive (large, imported into OPFS once), the recordings
+ * (played from the network), and the legacy woff fonts (the browsers that run
+ * the app take woff2).
  */
 export const SHELL_PATTERNS = [
   'index.html',
@@ -16,7 +18,9 @@ export const SHELL_PATTERNS = [
   'assets/*.{js,css,woff2,wasm,webmanifest}',
   'assets/images/*.{png,webp,jpg,svg}',
   'assets/data/*.json',
+  'assets/db/{reciters.db,quiz.sqlite}.gz',
   'rirez/*.json',
+  'rirez/databases/*.db.gz',
 ];
 
 /** The largest file kept; a bigger one is left to the network (and reported by the build). */
