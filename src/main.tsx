@@ -7,6 +7,7 @@ import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/au
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
+import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './features/home/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
 import { mushafHooks, type MushafHooks } from './features/quran/mushaf_hooks';
@@ -26,6 +27,10 @@ async function main(): Promise<void> {
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();
+  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already open.
+  NotificationService.instance.onTap((tap) => {
+    void dispatchNotificationTap(tap, async () => {}, undefined, async (url) => void (await getPlatform().links?.open(url)));
+  });
 
   // 3. Firebase, then push set-up, not awaited.
   void initializeFirebaseApp((settings) => new FirebasePushMessaging(settings, () => navigator.serviceWorker.ready))
