@@ -18,7 +18,7 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
     assert.equal(await bar(page).getByRole('button', { name: 'الرئيسية' }).getAttribute('aria-current'), 'page');
     const tabs: [string, string][] = [
       ['خطة اليوم', 'رحلتي الإيمانية'],
-      ['المصحف', 'المصحف'],
+      ['المصحف', 'القرآن الكريم'],
       ['حالات', 'حالات'],
       ['الأدوات', 'الأدوات والإعدادات'],
       ['ركن سورفو', 'ركن سورفو'],
@@ -29,8 +29,9 @@ test('the shell opens on the dashboard and every bar item shows its own screen',
       await page.getByRole('heading', { name: heading }).waitFor();
       assert.equal(await bar(page).getByRole('button', { name: label }).getAttribute('aria-current'), 'page', label);
       assert.equal(await page.getByTestId('dashboard').count(), label === 'الرئيسية' ? 1 : 0, label);
-      // The clip tab is the clip pager now, not the placeholder page.
+      // The clip tab is the clip pager now, and the mushaf tab the Quran tab, not the placeholder page.
       if (label === 'حالات') assert.equal(await page.getByTestId('shorts-screen').count(), 1);
+      if (label === 'المصحف') assert.equal(await page.getByTestId('placeholder-screen').count(), 0);
     }
   }));
 
@@ -76,4 +77,40 @@ test('ticking a plan task raises the points and the dashboard progress', () =>
     const deadline = Date.now() + 3000;
     while ((await storedPoints(page)) !== before + 15 && Date.now() < deadline) await page.waitForTimeout(100);
     assert.equal(await storedPoints(page), before + 15);
+  }));
+
+/**
+ * How far the drawing of "(ب)" in right-to-left text differs from the same text laid out
+ * left to right, in the given font: brackets that mirror give the same picture both ways
+ * (the opening one is drawn facing the letter on either side), so the share of differing
+ * pixels is near 0; brackets that stay unmirrored face the same way and differ a lot.
+ */
+const BRACKET_MISMATCH = `(async (font) => {
+  await document.fonts.load(font, '(ب)');
+  const draw = (direction) => {
+    const c = document.createElement('canvas');
+    c.width = 200; c.height = 100;
+    const g = c.getContext('2d');
+    g.fillStyle = '#fff'; g.fillRect(0, 0, 200, 100);
+    g.fillStyle = '#000'; g.font = font; g.direction = direction; g.textAlign = 'center'; g.textBaseline = 'middle';
+    g.fillText('(ب)', 100, 50);
+    return g.getImageData(0, 0, 200, 100).data;
+  };
+  const a = draw('rtl');
+  const b = draw('ltr');
+  let ink = 0, diff = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const da = a[i] < 128, db = b[i] < 128;
+    if (da || db) ink++;
+    if (da !== db) diff++;
+  }
+  return diff / ink;
+})`;
+
+test('brackets face their text in right-to-left italic as in upright text', () =>
+  onDashboard(async (page) => {
+    for (const font of ['40px Amiri', 'italic 40px Amiri', '700 40px Cairo']) {
+      const mismatch = await page.evaluate(`${BRACKET_MISMATCH}(${JSON.stringify(font)})`);
+      assert.ok(Number(mismatch) < 0.2, `${font}: ${mismatch}`);
+    }
   }));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectConsole, openApp } from './harness.ts';
 
-test('global search from the dashboard menu: a folded query finds stored hamza, ta marbuta and diacritics, grouped by source; a hit opens its page', async () => {
+test('global search from the dashboard menu: a folded query finds stored hamza, ta marbuta and diacritics, grouped by source; a verse hit opens its mushaf page with the verse highlighted', async () => {
   const app = await openApp();
   const logs = collectConsole(app.page);
   try {
@@ -39,9 +39,11 @@ test('global search from the dashboard menu: a folded query finds stored hamza, 
     assert.match((await verse.locator('.global-search-card-subtitle').textContent()) ?? '', /^ٱل\S+ يُؤْمِنُونَ بِٱلْغَيْبِ/);
 
     await verse.click();
-    const reader = page.getByTestId('placeholder-screen');
+    const reader = page.getByTestId('mushaf-screen');
     await reader.waitFor({ state: 'visible', timeout: 3000 });
-    assert.equal(await reader.locator('.app-bar-title').textContent(), 'صفحة 2');
+    assert.equal(await reader.getByTestId('mushaf-pager').getAttribute('data-current-page'), '2');
+    // Drawn with the verse's strips and its marker glowing.
+    await reader.locator('.mushaf-slide[data-page="2"] canvas[data-drawn="2"][data-highlight="2:3"]').waitFor({ timeout: 10_000 });
 
     // Back returns to the search as it was left.
     await page.goBack();

@@ -7,8 +7,10 @@ import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/au
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
+import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './features/home/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
+import { mushafHooks, type MushafHooks } from './features/quran/mushaf_hooks';
 import { InitializationScreen } from './features/splash/initialization_screen';
 import { ShortsActionService } from './features/shorts/shorts_action_service';
 import { ZalvinaApp } from './zalvina_app';
@@ -25,6 +27,10 @@ async function main(): Promise<void> {
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();
+  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already open.
+  NotificationService.instance.onTap((tap) => {
+    void dispatchNotificationTap(tap, async () => {}, undefined, async (url) => void (await getPlatform().links?.open(url)));
+  });
 
   // 3. Firebase, then push set-up, not awaited.
   void initializeFirebaseApp((settings) => new FirebasePushMessaging(settings, () => navigator.serviceWorker.ready))
@@ -44,8 +50,8 @@ async function main(): Promise<void> {
     shortsActions: new ShortsActionService(),
   };
 
-  // The root models and the search, for the browser tests and the benchmarks to drive the running app.
-  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks } }).zalvina = { ...models, search: globalSearchHooks() };
+  // The root models, the search and the mushaf, for the browser tests and the benchmarks to drive the running app.
+  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks; mushaf: MushafHooks } }).zalvina = { ...models, search: globalSearchHooks(), mushaf: mushafHooks() };
 
   // 7. Share them with every screen; the first page is the initialization screen.
   void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });

@@ -15,6 +15,8 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
 
 /** One place for every setting the app reads; each feature adds its own entries here. */
 export const appSettings = {
+  /** The per-verse recitation host (a secure web address); the files lie under "/data/Husary_128kbps/". */
+  verseRecitationBaseUrl: readSetting('VERSE_AUDIO_URL', 'https://everyayah.com'),
   /** The live Quran radio of Cairo; the station's path is fixed, its streaming host is this install's choice. */
   radioUrl: readSetting('RADIO_URL', 'https://stream.zeno.fm/8s5u5tpdtwzuv'),
   /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */

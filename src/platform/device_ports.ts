@@ -5,6 +5,12 @@ export interface OrientationPort {
   lockPortrait(): Promise<void>;
 }
 
+/** The system bars around the app. */
+export interface SystemUiPort {
+  /** Hides the status and navigation bars (they come back briefly on an edge swipe), or shows them again. */
+  setImmersive(on: boolean): Promise<void>;
+}
+
 export type BatteryExemptionStatus = 'granted' | 'denied' | 'unavailable';
 
 export interface BatteryOptimisationPort {
@@ -30,5 +36,12 @@ export class FakeBatteryOptimisation implements BatteryOptimisationPort {
     this.requests++;
     this.current = 'granted';
     return this.current;
+  }
+}
+
+export class FakeSystemUi implements SystemUiPort {
+  immersive = false;
+  async setImmersive(on: boolean): Promise<void> {
+    this.immersive = on;
   }
 }

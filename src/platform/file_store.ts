@@ -8,6 +8,11 @@ export interface FileStore {
   mkdirp(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
+  /**
+   * Bytes `start` (inclusive) to `end` (exclusive) of a file as a Blob of the given type, read
+   * lazily: nothing is loaded until the Blob is read. The whole file without `start` and `end`.
+   */
+  readSlice(path: string, start?: number, end?: number, type?: string): Promise<Blob>;
   /** Writes the whole file (parents created); replaces it when present. */
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -74,6 +79,11 @@ export class MemoryFileStore implements FileStore {
 
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readSlice(path: string, start = 0, end?: number, type = ''): Promise<Blob> {
+    const f = await this.readBytes(path);
+    return new Blob([f.slice(start, end) as BlobPart], { type });
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {

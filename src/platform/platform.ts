@@ -3,7 +3,7 @@ import type { AudioEngine } from './audio_engine';
 import type { ClipboardPort } from './clipboard';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
-import type { BatteryOptimisationPort, OrientationPort } from './device_ports';
+import type { BatteryOptimisationPort, OrientationPort, SystemUiPort } from './device_ports';
 import type { FileStore } from './file_store';
 import type { GalleryPort } from './gallery';
 import type { HapticsPort } from './haptics';
@@ -16,6 +16,7 @@ import type { MediaSessionPort } from './media_session';
 import type { SharePort } from './share';
 import type { SocialBackend } from './social_backend';
 import type { ToastPort } from './toast';
+import type { UnpackJobsPort } from './unpack_jobs';
 import type { FilePickerPort } from './file_picker';
 import type { ForegroundServicePort } from './foreground_service';
 import type { PhoneStatePort } from './phone_state';
@@ -49,6 +50,10 @@ export interface Platform {
   haptics?: HapticsPort;
   /** Whether the network is reachable; only the page listens. */
   connectivity?: ConnectivityPort;
+  /** The system bars; only the page has them. */
+  systemUi?: SystemUiPort;
+  /** One-off unpacking jobs off this worker; absent, they run in it. */
+  unpackJobs?: UnpackJobsPort;
   /** Saving videos to the gallery; only the page has one. */
   gallery?: GalleryPort;
   /** The shared likes and comments of the clips; absent when the build names no database. */

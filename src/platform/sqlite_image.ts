@@ -17,7 +17,11 @@ export async function* imageChunks(image: Uint8Array): AsyncGenerator<Uint8Array
     yield image;
     return;
   }
-  const stream = new Blob([image as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip'));
+  yield* streamChunks(new Blob([image as BlobPart]).stream().pipeThrough(new DecompressionStream('gzip')));
+}
+
+/** The non-empty chunks of a stream, in order; the stream is let go when the reading stops. */
+export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
   const reader = stream.getReader();
   try {
     for (;;) {

@@ -41,6 +41,7 @@ export interface AppHarnessOptions {
   stored?: Record<string, StoredValue>;
   /** Plan tasks already completed today. */
   doneToday?: string[];
+  /** A partial fake, or a whole service. */
   database?: Partial<DatabaseService>;
   /** Fake the one-second timers (the tests then move them with `tick`). */
   fakeTimers?: boolean;
@@ -60,7 +61,8 @@ export async function renderApp({ now, stored = {}, doneToday = [], database = {
     storage,
     prayerService: new PrayerTimeService(clock),
     locationService: new LocationService(new FakeLocation()),
-    database: { getRandomAyah: async () => null, getRandomHadith: async () => null, ...database } as DatabaseService,
+    // A whole service (e.g. over the fixture databases) is used as it is; a partial one answers only what it names.
+    database: Object.getPrototypeOf(database) !== Object.prototype ? (database as DatabaseService) : ({ getRandomAyah: async () => null, getRandomHadith: async () => null, ...database } as DatabaseService),
     notifications: {} as NotificationService,
     plan: { schedulePlanReminders: async () => {}, reschedulePrayerNotifications: async () => {} } as unknown as DailyPlanService,
     clock: () => clock,

@@ -5,7 +5,8 @@
  * the odd rows the app must cope with. `buildFixtures(dir)` builds them into any
  * folder (tests use a temporary one).
  *
- * The fixture verses are those of pages 1 to 3, the pages of the mushaf fixture.
+ * The fixture verses are those of the pages of the mushaf fixture: the first three, the start of
+ * juz 2 (page 22), the start of Al-Mulk (page 562) and the last page, where three surahs start.
  */
 import { pathToFileURL } from 'node:url';
 import { existsSync } from 'node:fs';
@@ -25,7 +26,7 @@ import { HADITH_BOOK_TITLES } from './samples';
 // ---------------------------------------------------------------- corvel.db
 
 /** The pages the fixture holds: its verses and the mushaf fixture's images are of these pages. */
-export const FIXTURE_PAGES: readonly number[] = [1, 2, 3];
+export const FIXTURE_PAGES: readonly number[] = [1, 2, 3, 22, 562, 604];
 
 const FATIHA = 'الفاتحة';
 const BAQARA = 'البقرة';

@@ -54,8 +54,8 @@ function texts(rows: readonly SqlRow[], column: string): string[] {
   return out;
 }
 
-/** A whole number as written, or −1 (which matches no surah). */
-function wholeNumberOr(text: string, fallback: number): number {
+/** A whole number written in decimal (an optional sign, ASCII digits only), else `fallback`. */
+export function wholeNumberOr(text: string, fallback: number): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 

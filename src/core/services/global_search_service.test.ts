@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { MemorySqlEngine } from '../../platform/memory_sql_engine';
-import { fixtureAssets } from '../../testing/content_fixtures';
+import { fixtureAssets, fixtureDatabaseImages } from '../../testing/content_fixtures';
 import { RecordingSqlEngine, type SqlEngineOp } from '../../testing/recording_sql_engine';
 import { DatabaseService } from './database_service';
 import { GlobalSearchService, indexQuery, trigramQuery, type SearchResult } from './global_search_service';
 import { RecitersRepository } from './reciters_repository';
+
+// The fixture databases are built once for the file, before the first case's time starts.
+beforeAll(() => fixtureDatabaseImages(), 60_000);
 
 async function setup(fault?: (op: SqlEngineOp, name: string, sql?: string) => Error | undefined) {
   const assets = await fixtureAssets();

@@ -20,6 +20,11 @@ const paths = {
 
 export type IconName = keyof typeof paths;
 
+/** The shape of an icon as SVG path data on a 24 × 24 grid (for drawing it on a canvas). */
+export function iconPath(name: IconName): string {
+  return paths[name];
+}
+
 export function Icon({ name, size = 24, color = 'currentColor', style, label }: { name: IconName; size?: number; color?: string; style?: CSSProperties; label?: string }) {
   return (
     <svg

@@ -151,6 +151,8 @@ export function VirtualList({
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   }, [count, margin]);
+  // The virtualiser re-renders this list itself on every scroll; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,

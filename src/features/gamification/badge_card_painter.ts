@@ -1,4 +1,5 @@
 import { cssColor, GOLD } from '../../core/theme/app_theme';
+import { canvasFontsReady, renderCanvasPng, roundedRect, type Canvas2D } from '../../core/widgets/canvas_drawing';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import type { AppBadge } from '../../models/app_badge';
 import type { UserProgress } from '../../models/user_progress';
@@ -16,7 +17,7 @@ const CARD_RADIUS = 24;
 const TEXT_PALE = 0xffd0c8b8;
 const WHITE = 0xffffffff;
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Ctx = Canvas2D;
 
 /** One of the three figures in the card's framed box, in reading order (first at the right). */
 export interface BadgeCardFigure {
@@ -50,11 +51,8 @@ const font = (weight: number, size: number) => `${weight} ${size}px "Cairo", san
 const CARD_FACES = [font(400, 14), font(700, 24)];
 
 /** Waits until the bundled fonts the card uses are loaded (nothing to wait for outside a page). */
-export async function badgeCardFontsReady(): Promise<void> {
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts) return;
-  await Promise.all(CARD_FACES.map((f) => fonts.load(f, 'زالفينا').catch(() => [])));
-  await fonts.ready;
+export function badgeCardFontsReady(): Promise<void> {
+  return canvasFontsReady(CARD_FACES, 'زالفينا');
 }
 
 interface Block {
@@ -112,16 +110,6 @@ function textBlock(ctx: Ctx, text: string, style: TextStyle): Block {
 
 function gap(height: number): Block {
   return { height, paint() {} };
-}
-
-function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
 }
 
 const BADGE_CIRCLE = 100;
@@ -281,14 +269,5 @@ export function drawBadgeCard(
 /** The card as PNG bytes at the share pixel ratio: only the card, its corners transparent. */
 export async function renderBadgeCardPng(badge: AppBadge, progress: UserProgress, pixelRatio = BADGE_CARD_PIXEL_RATIO): Promise<Blob> {
   await badgeCardFontsReady();
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(1, 1);
-    if (!drawBadgeCard(canvas, badge, progress, pixelRatio)) throw new Error('Canvas 2D is unavailable');
-    return canvas.convertToBlob({ type: 'image/png' });
-  }
-  const canvas = document.createElement('canvas');
-  if (!drawBadgeCard(canvas, badge, progress, pixelRatio)) throw new Error('Canvas 2D is unavailable');
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))), 'image/png'),
-  );
+  return renderCanvasPng((canvas) => drawBadgeCard(canvas, badge, progress, pixelRatio) !== undefined);
 }

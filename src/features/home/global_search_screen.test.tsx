@@ -148,14 +148,14 @@ describe('GlobalSearchScreen over the fixture content', () => {
     expect(within(list).getAllByText('كتاب الصلاة')).toHaveLength(4);
   });
 
-  it.each<[string, string, string, Record<string, unknown>]>([
-    ['a verse opens the page it is on', 'يقيمون الصلاة', 'القرآن الكريم', { title: 'صفحة 2' }],
+  it.each<[string, string, string, Record<string, unknown> | ReaderOpening]>([
+    ['a verse opens the mushaf at its page, the verse highlighted', 'يقيمون الصلاة', 'القرآن الكريم', { initialPage: 2, verse: '2:3' }],
     ['a hadith opens its chapter in its own collection', 'انما الاعمال', 'الأحاديث النبوية', { table: 'albukhari', chapter: 'كتاب الإيمان' }],
     ['a remembrance opens its category', 'سبحان الله', 'الأذكار', { category: 'أذكار الصباح' }],
     ['a fiqh article opens its topic', 'المياه', 'الفقه والفتاوى', { topic: 'كتاب الطهارة' }],
     ['an article opens the reading page', 'الكهف', 'المكتبة الإسلامية', { article: { title: 'أصحاب الكهف', story: 'نص تجريبي من قصص القرآن.' } }],
     ['a reciter opens the reciter page', 'ابراهيم', 'تلاوات قرآنية', { reciter: { name: 'قارئ تجريبي إبراهيم' } }],
-  ])('%s', async (_label, query, section, props) => {
+  ])('%s', async (_label, query, section, expected) => {
     openOverFixtures();
     const before = navigatorKey.currentState.stack.length;
     await searchFor(query);
@@ -164,12 +164,31 @@ describe('GlobalSearchScreen over the fixture content', () => {
     fireEvent.click(card);
     const stack = navigatorKey.currentState.stack;
     expect(stack.length).toBe(before + 1);
-    expect((stack.at(-1)!.build() as ReactElement<Record<string, unknown>>).props).toMatchObject(props);
+    const shown = stack.at(-1)!.build() as ReactElement<Record<string, unknown> & ReaderProps>;
+    if ('verse' in expected) expect(readerOpening(shown)).toEqual(expected);
+    else expect(shown.props).toMatchObject(expected);
   });
 
-  it('a verse without a page opens the first page', () => {
+  it('a verse without a page opens the mushaf at the first page, the verse highlighted', () => {
     const ayah = { suraNum: 2, sura: 'البقرة', ayaNum: 3, aya: '', ma3nyAya: null, tafsirMoysar: null, tafsirSaadi: null, tafsirBaghawi: null, ebnKather: null, e3rabQuran: null, pageAya: null };
     openSearchResult({ title: '', subtitle: '', type: 'quran', data: ayah });
-    expect((navigatorKey.currentState.top!.build() as ReactElement<{ title: string }>).props.title).toBe('صفحة 1');
+    expect(readerOpening(navigatorKey.currentState.top!.build() as ReactElement<ReaderProps>)).toEqual({ initialPage: 1, verse: '2:3' });
   });
 });
+
+interface ReaderProps {
+  initialPage: number;
+  isKhatmaMode: boolean;
+  highlightAyah: { suraNum: number; ayaNum: number } | null;
+}
+interface ReaderOpening {
+  initialPage: number;
+  verse: string;
+}
+
+/** Where the mushaf reader pushed for a hit opens, and which verse it highlights (outside khatma mode). */
+function readerOpening(el: ReactElement<ReaderProps>): ReaderOpening {
+  expect(el.props.isKhatmaMode).toBe(false);
+  const h = el.props.highlightAyah;
+  return { initialPage: el.props.initialPage, verse: h ? `${h.suraNum}:${h.ayaNum}` : '' };
+}

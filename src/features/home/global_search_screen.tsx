@@ -5,13 +5,13 @@ import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { openHadithReader } from '../hadith/hadith_categories_screen';
 import { openAzkarReader } from '../azkar/azkar_reader_screen';
 import { openFiqhArticles } from '../fiqh/fiqh_screen';
 import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { openReciterDetail } from '../quran_audio/reciters_screen';
 import { SearchIcon, type SearchIconName } from './global_search_icons';
+import { openMushafPage } from '../quran/mushaf_page_screen';
 import { SearchSnippet } from './search_snippet';
 import './global_search_screen.css';
 
@@ -53,14 +53,15 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 }
 
 /**
- * Opens the reader of a hit: a hadith's chapter in its own collection, a
- * remembrance's category, a fiqh article's topic, a library entry, a reciter's
- * page; the mushaf, still to come, opens the placeholder page under its title.
+ * Opens the reader of a hit: a verse opens the mushaf at its page with the verse
+ * highlighted, a hadith its chapter in its own collection, a remembrance its
+ * category, a fiqh article its topic, a library entry its text, a reciter its page.
  */
 export function openSearchResult(result: SearchResult): void {
   switch (result.type) {
     case 'quran':
-      return openPlaceholder(`صفحة ${result.data.pageAya ?? 1}`);
+      void openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data });
+      return;
     case 'hadith':
       return openHadithReader(result.data.source, result.data.type);
     case 'azkar':

@@ -146,6 +146,20 @@ describe('dashboard', () => {
     expect(await screen.findByRole('heading', { name: 'زالفينا' })).toBeTruthy();
   });
 
+  it('the daily challenge opens the mushaf at page 562 whatever the day, and Back returns', async () => {
+    for (const day of [9, 10]) {
+      const { navigator } = await renderApp({ now: new Date(2026, 1, day, 10, 0) });
+      fireEvent.click(screen.getByRole('button', { name: /سورة الملك/ }));
+      const reader = within(topPage()).getByTestId('mushaf-screen');
+      expect(within(reader).getByTestId('mushaf-pager').dataset.currentPage).toBe('562');
+      // Before the page images are unpacked every page shows its preparing view.
+      expect(within(reader).getAllByText('جاري تجهيز صفحات المصحف...').length).toBeGreaterThan(0);
+      await navigator.maybePop();
+      await waitFor(() => expect(navigator.stack).toHaveLength(1));
+      cleanup();
+    }
+  });
+
   it('the menu switches the theme and names the other one next time', async () => {
     const { controller } = await renderApp({ now: new Date(2026, 1, 9, 10, 0) });
     fireEvent.click(screen.getByRole('button', { name: 'عرض القائمة' }));
@@ -169,7 +183,7 @@ describe('quick actions', () => {
     ['الطب النبوي', { testId: 'library-articles-screen', heading: 'الطب النبوى' }],
     ['الطب البديل', { testId: 'library-articles-screen', heading: 'الطب البديل' }],
     ['تعليم الصلاة', { testId: 'library-articles-screen', heading: 'تعليم الصلاة للأطفال' }],
-    ['الختمة', 'الختمة'],
+    ['الختمة', { testId: 'khatma-screen', heading: 'خطتي للختمة' }],
     ['مواقيت', { testId: 'prayer-times-screen' }],
     ['المسابقات', { testId: 'quiz-screen', heading: 'المسابقات الإسلامية' }],
     ['السبحة', { testId: 'tasbih-screen', heading: 'المسبحة الرقمية' }],
@@ -177,7 +191,7 @@ describe('quick actions', () => {
     ['المكتبة الإسلامية', { testId: 'library-screen', heading: 'المكتبة الإسلامية' }],
     ['الأربعون النووية', { testId: 'nawawiya-list-screen', heading: 'الأربعون النووية' }],
     ['الأذكار', { testId: 'azkar-categories-screen', heading: 'الأذكار والأدعية ✨' }],
-  ])('"%s" opens its page over the shell, and Back returns', async (label, title: string | null | { testId: string; heading?: string }) => {
+  ])('"%s" opens its page over the shell, and Back returns', async (label, title: null | { testId: string; heading?: string }) => {
     const never = () => new Promise<never>(() => {});
     const { navigator } = await renderApp({
       now: new Date(2026, 1, 9, 10, 0),
@@ -185,15 +199,12 @@ describe('quick actions', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: label }));
     const page = within(topPage());
-    if (title !== null && typeof title === 'object') {
+    if (title !== null) {
       expect(page.getByTestId(title.testId)).toBeTruthy();
       if (title.heading) expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title.heading);
-    } else if (title === null) {
+    } else {
       expect(page.getByTestId('daily-plan')).toBeTruthy();
       expect(page.getByRole('heading', { name: 'رحلتي الإيمانية' })).toBeTruthy();
-    } else {
-      expect(page.getByTestId('placeholder-screen')).toBeTruthy();
-      expect(page.getByRole('heading', { level: 1 }).textContent).toBe(title);
     }
     fireEvent.click(page.getByRole('button', { name: 'رجوع' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));

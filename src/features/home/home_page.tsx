@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRootModels } from '../../core/root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
+import { openMushafPage } from '../quran/mushaf_page_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import type { AppController, DayContentState } from './app_controller';
 import type { Ayah } from '../../models/ayah';
@@ -167,7 +167,7 @@ function DailyProgressCard({ completed }: { completed: number }) {
 
 function DailyChallengeCard() {
   return (
-    <button type="button" className="gradient-card challenge-card" onClick={() => openPlaceholder('سورة الملك')}>
+    <button type="button" className="gradient-card challenge-card" onClick={() => void openMushafPage({ initialPage: 562, surahName: 'الملك', isKhatmaMode: false })}>
       <DashIcon name="shieldMoon" size={120} className="challenge-card-art" />
       <span className="gradient-card-circle challenge-card-circle" aria-hidden="true" />
       <span className="challenge-card-main">

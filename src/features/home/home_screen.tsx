@@ -3,10 +3,10 @@ import { navigatorKey, routeObserver } from '../../core/constants/navigation';
 import { useRootModels } from '../../core/root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
-import { PlaceholderScreen } from '../../core/widgets/placeholder_screen';
 import { HomePage } from './home_page';
 import { ToolsScreen } from './tools_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { QuranScreen } from '../quran/quran_screen';
 import { SorvuCornerScreen } from '../sorvu_corner/sorvu_corner_screen';
 import { ShortsScreen } from '../shorts/shorts_screen';
 import './home_screen.css';
@@ -25,7 +25,7 @@ interface HomeTab {
 export const HOME_TABS: readonly HomeTab[] = [
   { icon: 'home', label: 'الرئيسية', build: () => <HomePage /> },
   { icon: 'calendarMonth', label: 'خطة اليوم', build: () => <DailyPlanScreen isTab /> },
-  { icon: 'menuBook', label: 'المصحف', build: () => <PlaceholderScreen title="المصحف" isTab /> },
+  { icon: 'menuBook', label: 'المصحف', build: () => <QuranScreen /> },
   { icon: 'slowMotion', label: 'حالات', build: (selectTab) => <ShortsScreen isTab onLeaveTab={() => selectTab(0)} /> },
   { icon: 'grid', label: 'الأدوات', build: () => <ToolsScreen /> },
   { icon: 'mosque', label: 'ركن سورفو', build: () => <SorvuCornerScreen /> },

@@ -1,6 +1,6 @@
 import { cssColor, type Argb } from '../../core/theme/app_theme';
-import { openPlaceholder } from '../../core/widgets/placeholder_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
+import { openKhatmaScreen } from '../khatma/khatma_screen';
 import { DashIcon, type DashIconName } from './dashboard_icons';
 import { pushPage } from './push_page';
 import { PrayerTimesScreen } from '../prayer_times/prayer_times_screen';
@@ -26,11 +26,9 @@ function openLibraryCategory(title: string): () => void {
   return () => openLibraryArticles(title);
 }
 
-const later = (title: string) => () => openPlaceholder(title);
-
 /** The fifteen actions in display order; the grid fills rows from the reading side, four to a row. */
 export const quickActionItems: readonly QuickActionItem[] = [
-  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: later('الختمة') },
+  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: () => void openKhatmaScreen() },
   { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: openQuiz },
   { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: openHadithCollections },
   { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: openLibrary },

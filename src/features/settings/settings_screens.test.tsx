@@ -55,6 +55,21 @@ describe('tools tab', () => {
     expect(screen.getByText('الهيئة المصرية العامة')).toBeTruthy();
   });
 
+  it.each([
+    ['البحث الشامل', '[data-testid="global-search-screen"]'],
+    ['الملف الشخصي', '.profile-screen'],
+    ['التنزيلات', '[data-testid="downloads-screen"]'],
+    ['السبحة', '[data-testid="tasbih-screen"]'],
+    ['حاسبة الزكاة', '[data-testid="zakat-screen"]'],
+    ['أحداث هامة', '[data-testid="islamic-events-screen"]'],
+  ])('"%s" pushes its page over the shell', async (label, selector) => {
+    const { navigator } = await setUp();
+    tab('الأدوات');
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    await waitFor(() => expect(document.querySelector('.navigator > .route:last-child ' + selector)).not.toBeNull());
+  });
+
   it('turning the remembrance reminder off moves the switch at once and stores false', async () => {
     const { backing } = await setUp();
     tab('الأدوات');

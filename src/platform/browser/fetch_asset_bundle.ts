@@ -1,4 +1,4 @@
-import type { AssetBundle, AssetLoadOptions } from '../asset_bundle';
+import type { AssetBundle, AssetLoadOptions, AssetStream } from '../asset_bundle';
 
 /** Assets served beside the app (the content build's output), fetched from the app's own origin. */
 export class FetchAssetBundle implements AssetBundle {
@@ -36,7 +36,24 @@ export class FetchAssetBundle implements AssetBundle {
     return all;
   }
 
+  async open(path: string): Promise<AssetStream> {
+    const res = await fetch(this.url(path));
+    if (!res.ok || !res.body) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new Error(`Unable to load asset: "${path}" (${res.status})`);
+    }
+    return { version: responseVersion(res.headers), body: res.body };
+  }
+
   async loadText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.load(path));
   }
+}
+
+/** The server's validator of a response: its ETag, else its modification time and length. */
+export function responseVersion(headers: Headers): string | undefined {
+  const etag = headers.get('etag');
+  if (etag) return 'etag:' + etag;
+  const modified = headers.get('last-modified');
+  return modified ? `modified:${modified}/${headers.get('content-length') ?? ''}` : undefined;
 }

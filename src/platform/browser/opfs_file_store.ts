@@ -56,6 +56,13 @@ export class OpfsFileStore implements FileStore {
     return new Uint8Array(await (await h.getFile()).arrayBuffer());
   }
 
+  async readSlice(path: string, start = 0, end?: number, type = ''): Promise<Blob> {
+    const h = await this.fileHandle(path, false);
+    if (!h) throw new Error(`File not found: "${path}"`);
+    const file = await h.getFile();
+    return file.slice(start, end ?? file.size, type);
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }

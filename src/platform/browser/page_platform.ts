@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { setSqlEngine } from '../sql_engine';
 import { WorkerSqlEngine } from './worker_sql_engine';
 import { browserBatteryOptimisation, browserOrientation } from './device_ports';
+import { browserSystemUi } from './system_ui';
 import { FetchAssetBundle } from './fetch_asset_bundle';
 import { BrowserLocation } from './location';
 import { BrowserNotifications } from './notifications';
@@ -14,6 +15,7 @@ import { DeferredSocialBackend, type SocialBackend } from '../social_backend';
 import { appSettings } from '../../core/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
+import { WorkerUnpackJobs } from './unpack_jobs';
 import { BrowserFilePicker, BrowserForegroundService, BrowserPhoneState } from './background_ports';
 import { BrowserSimplePlayer } from './simple_player';
 import { BrowserHaptics } from './haptics';
@@ -41,8 +43,10 @@ export function installBrowserPlatform(): void {
     clock: systemClock,
     keyValue,
     assets: new FetchAssetBundle(assetBase),
+    unpackJobs: new WorkerUnpackJobs(assetBase),
     files,
     orientation: browserOrientation,
+    systemUi: browserSystemUi,
     battery: browserBatteryOptimisation,
     location: new BrowserLocation(),
     share: new BrowserShare(toast),

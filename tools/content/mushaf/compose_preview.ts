@@ -6,7 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import { contentDir, projectRoot } from '../paths.ts';
 import { ARCHIVE_PATH, CHAPTERS_PATH, lineImageName, VERSES_PATH } from './index.ts';
 import type { ChapterRecord, VerseRecord } from './placement.ts';
-import { readTar } from './tar.ts';
+import { readTar } from '../../../src/core/utils/tar.ts';
 import { toArabicIndicDigits } from '../../../src/core/utils/arabic_digits';
 
 /**

@@ -15,7 +15,7 @@ import { layoutSourcePath, layoutTranslits, loadMushafLayout, type LayoutPage } 
 import { renderPage, type JobLine, type PageJob, type PageResult } from './page_job.ts';
 import { buildPlacement, type ChapterRecord, type VerseRecord } from './placement.ts';
 import { pngSize } from './png.ts';
-import { packTar, readTar } from './tar.ts';
+import { packTar, readTar } from '../../../src/core/utils/tar.ts';
 import { joinVerseWords, tokenizeVerse } from './word_join.ts';
 
 /**
@@ -55,9 +55,9 @@ export function lineImageName(page: number, line: number): string {
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 /** Sources whose change changes the output, besides the data and the font. */
-const CODE_FILES = ['compose.ts', 'draw.ts', 'font_coverage.ts', 'layout.ts', 'page_job.ts', 'placement.ts', 'png.ts', 'tar.ts', 'word_join.ts', 'index.ts']
+const CODE_FILES = ['compose.ts', 'draw.ts', 'font_coverage.ts', 'layout.ts', 'page_job.ts', 'placement.ts', 'png.ts', 'word_join.ts', 'index.ts']
   .map((f) => path.join(HERE, f))
-  .concat([path.join(HERE, '../quran/quran_text.ts'), path.join(HERE, '../quran/surah_names.ts')]);
+  .concat([path.join(HERE, '../quran/quran_text.ts'), path.join(HERE, '../quran/surah_names.ts'), path.join(HERE, '../../../src/core/utils/tar.ts')]);
 
 async function inputHash(pages: readonly number[]): Promise<string> {
   const h = createHash('sha256');

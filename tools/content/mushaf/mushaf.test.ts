@@ -9,7 +9,7 @@ import { missingCodePoints } from './font_coverage.ts';
 import { ARCHIVE_PATH, buildMushafFixture, checkMushaf, CHAPTERS_PATH, VERSES_PATH } from './index.ts';
 import type { ChapterRecord, VerseRecord } from './placement.ts';
 import { pngSize } from './png.ts';
-import { packTar, readTar } from './tar.ts';
+import { packTar, readTar } from '../../../src/core/utils/tar.ts';
 
 const PAGES = [1, 2, 3];
 let dir: string;

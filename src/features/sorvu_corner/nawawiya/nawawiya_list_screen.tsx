@@ -39,11 +39,12 @@ export function NawawiyaListScreen() {
     <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
       <div className="content-scroll">
         <header className="nawawiya-header">
-          <div className="nawawiya-header-bar">
-            <BackButton />
-          </div>
           <ContentIcon name="menuBook" size={96} color="rgba(255,255,255,0.2)" className="nawawiya-header-art" />
-          <h1 className="nawawiya-title">الأربعون النووية</h1>
+          <div className="nawawiya-header-row">
+            <BackButton />
+            <h1 className="nawawiya-title">الأربعون النووية</h1>
+            <span className="nawawiya-header-spacer" />
+          </div>
         </header>
         <label className="nawawiya-search">
           <ContentIcon name="search" size={22} color="var(--gold)" />

@@ -1,0 +1,151 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { MushafService } from '../../core/services/mushaf_service';
+import { debugLog, errorText } from '../../platform/debug_log';
+import type { Ayah } from '../../models/ayah';
+import type { AyahMetadata, ChapterMetadata } from '../../models/mushaf_metadata';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, composePage, hitTestVerse, pickAyah } from './mushaf_page_layout';
+import { decodePageLines, pageFontsReady, paintPage } from './mushaf_page_painter';
+
+export interface MushafPageProps {
+  pageNumber: number;
+  highlightAyah?: Ayah | null;
+  /** The page's verse rows; the reader caches them per page. */
+  getPageAyahs: () => Promise<Ayah[]>;
+  onAyahLongPress: (ayah: Ayah) => void;
+  service?: MushafService;
+}
+
+export interface MushafPageHandle {
+  /** A long press at a point of the screen: opens the verse under it, if any. */
+  longPressAt(clientX: number, clientY: number): void;
+}
+
+interface Placement {
+  page: number;
+  verses: AyahMetadata[];
+  chapters: ChapterMetadata[];
+}
+
+/**
+ * One mushaf page: 15 line images stacked on a 1080-wide canvas with the gold header,
+ * surah frames, verse markers, the highlighted verse's strips and the footer, stretched over
+ * the page area. The preparing view stands in while the images are not unpacked yet.
+ */
+export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function MushafPage(props, ref) {
+  const { pageNumber, highlightAyah, service = MushafService.instance } = props;
+  const ready = service.imagesReady;
+  const [placement, setPlacement] = useState<Placement | undefined>(undefined);
+  const [images, setImages] = useState<{ page: number; lines: (ImageBitmap | undefined)[] } | undefined>(undefined);
+  const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const isLoading = placement?.page !== pageNumber;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const verses = await service.getAyahMetadataForPage(pageNumber);
+      const chapters = await service.getChapterMetadataForPage(pageNumber);
+      if (live) setPlacement({ page: pageNumber, verses, chapters });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [service, pageNumber]);
+
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    let decoded: (ImageBitmap | undefined)[] = [];
+    void Promise.all([decodePageLines(service, pageNumber), pageFontsReady()]).then(([lines]) => {
+      decoded = lines;
+      if (live) setImages({ page: pageNumber, lines });
+      else for (const b of lines) b?.close();
+    });
+    return () => {
+      live = false;
+      for (const b of decoded) b?.close();
+    };
+  }, [service, pageNumber, ready]);
+
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ready]);
+
+  const comp = composePage({
+    page: pageNumber,
+    verses: isLoading ? [] : placement!.verses,
+    chapters: isLoading ? [] : placement!.chapters,
+    highlight: highlightAyah,
+    loading: isLoading,
+    surahName: (n) => service.getSurahName(n),
+  });
+  const shown = images?.page === pageNumber ? images.lines : undefined;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !size || !shown) return;
+    const dpr = globalThis.devicePixelRatio || 1;
+    const w = Math.max(1, Math.round(size.w * dpr));
+    const h = Math.max(1, Math.round(size.h * dpr));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    paintPage(ctx, comp, shown);
+    canvas.dataset.drawn = String(pageNumber);
+    canvas.dataset.markers = String(comp.markers.length);
+    canvas.dataset.highlight = comp.markers.find((m) => m.glow) ? `${highlightAyah?.suraNum}:${highlightAyah?.ayaNum}` : '';
+  });
+
+  useImperativeHandle(ref, () => ({
+    longPressAt(clientX, clientY) {
+      const el = boxRef.current;
+      const p = latest.current;
+      if (!el || !placement || placement.page !== p.pageNumber) return;
+      const r = el.getBoundingClientRect();
+      const hit = hitTestVerse(placement.verses, (clientX - r.left) / r.width, (clientY - r.top) / r.height);
+      if (!hit) return;
+      p.getPageAyahs()
+        .then((rows) => {
+          const ayah = pickAyah(rows, hit);
+          if (ayah && boxRef.current?.isConnected) p.onAyahLongPress(ayah);
+        })
+        .catch((err) => debugLog('Error loading page verses: ' + errorText(err)));
+    },
+  }));
+
+  if (!ready) {
+    return (
+      <div className="mushaf-page mushaf-preparing" data-page-state="preparing">
+        <span className="mushaf-preparing-spinner" role="progressbar" aria-label="جاري تجهيز صفحات المصحف" />
+        <p className="mushaf-preparing-title">جاري تجهيز صفحات المصحف...</p>
+        <p className="mushaf-preparing-hint">تحدث هذه العملية مرة واحدة فقط لتوفير المساحة</p>
+      </div>
+    );
+  }
+  return (
+    <div className="mushaf-page" ref={boxRef} data-page-state={shown ? 'shown' : 'loading'}>
+      <canvas
+        ref={canvasRef}
+        className="mushaf-page-canvas"
+        role="img"
+        aria-label={`${comp.juzLabel}، سورة ${comp.surahLabel}، ${comp.footer.trim()}`}
+        data-canvas-size={`${CANVAS_WIDTH}x${CANVAS_HEIGHT}`}
+      />
+    </div>
+  );
+});
