@@ -127,6 +127,8 @@ describe('database rules', () => {
     ['a fractional count', () => clientA.transaction(id(), () => ({ likesCount: 1.5 }))],
     ['a like entry that is not true', () => clientA.transaction(id(), () => ({ likesCount: 1, likedBy: { u1: 'yes' } }))],
     ['an unknown child of the clip', () => clientA.transaction(id(), () => ({ likesCount: 1, owner: 'me' }))],
+    ['likes that are not a map', () => clientA.transaction(id(), () => ({ likesCount: 1, likedBy: 'u1' }))],
+    ['comments that are not a map', () => clientA.transaction(id(), () => ({ likesCount: 0, comments: 'hidden' }))],
   ])('refuse %s', async (_name, write) => {
     await refused(write());
   });

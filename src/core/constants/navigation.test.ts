@@ -82,7 +82,10 @@ class FakeWindow {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Lets the traversals run, and those they start: each turn waits behind every timer already queued. */
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('navigator tied to the history', () => {
   it('gives pages pushed before the binding their own entries, so Back pops them and never leaves the app', async () => {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './audio_icons.css';
 
 /** The icons of the players, the reciter screens, the downloads and the lecture lists, drawn as SVG. */
 const paths = {

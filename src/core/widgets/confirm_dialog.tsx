@@ -1,4 +1,5 @@
 import { showDialog } from './dialog';
+import './confirm_dialog.css';
 
 /**
  * Asks a yes-or-no question in a dialog; resolves true only for the confirm button

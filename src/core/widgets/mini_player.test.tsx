@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../testing/app_harness';
 import type { MediaItem } from '../../models/media_item';
 
@@ -8,7 +8,10 @@ const surah = (id: number): MediaItem => ({ id, name: 'سورة الفاتحة -
 const now = new Date(2026, 1, 9, 10, 0);
 const mini = () => screen.queryByTestId('mini-player');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('mini player', () => {
   it('takes no space while nothing is loaded', async () => {
@@ -104,5 +107,19 @@ describe('mini player margin', () => {
     await act(() => audio.play(surah(1001)));
     act(() => audio.updateRoute(route));
     expect(mini()!.style.bottom).toBe(bottom);
+  });
+});
+
+describe('full player refresh', () => {
+  it('reads the position five times a second while on top, and not while covered', async () => {
+    const { audio, navigator } = await renderApp({ now, fakeTimers: true });
+    await act(() => audio.play(surah(1001)));
+    const before = vi.getTimerCount();
+    fireEvent.click(mini()!);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    act(() => void navigator.push({ name: null, build: () => null }));
+    expect(vi.getTimerCount()).toBe(before);
+    act(() => navigator.pop());
+    expect(vi.getTimerCount()).toBe(before + 1);
   });
 });

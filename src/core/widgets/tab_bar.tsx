@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import './tab_bar.css';
 
 /** A row of tabs over their pages; only the selected page is built. */
 export function TabView({ tabs, className }: { tabs: readonly { label: string; build: () => ReactNode }[]; className?: string }) {

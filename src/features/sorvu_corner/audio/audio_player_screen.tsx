@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../core/constants/navigation';
+import { navigatorKey, routeObserver } from '../../../core/constants/navigation';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import { useRootModels } from '../../../core/root_models';
 import type { AudioServiceRepeatMode } from '../../../core/services/audio_handler';
@@ -103,10 +103,17 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The seek bar's refresh runs while the page is on top: a covered page stays built but needs none.
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
+    const route = navigatorKey.currentState.top;
+    return route ? routeObserver.subscribe({ didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) }, route) : undefined;
+  }, []);
+  useEffect(() => {
+    if (covered) return;
     const timer = setInterval(() => setTick((n) => n + 1), SEEK_BAR_REFRESH_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [covered]);
 
   const shown = audio.currentItem ?? item;
   const shuffleOn = audio.shuffleMode === 'all';
