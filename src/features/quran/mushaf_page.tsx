@@ -64,7 +64,7 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
   const pixelH = pixels?.height;
 
   useEffect(() => {
-    if (!ready || !pixelW || !pixelH) return;
+    if (!ready) return;
     let live = true;
     let decoded: (ImageBitmap | undefined)[] = [];
     void Promise.all([decodePageLines(service, pageNumber), pageFontsReady()]).then(([lines]) => {
@@ -76,7 +76,7 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
       live = false;
       for (const b of decoded) b?.close();
     };
-  }, [service, pageNumber, ready, pixelW, pixelH]);
+  }, [service, pageNumber, ready]);
 
   useEffect(() => {
     const el = boxRef.current;
