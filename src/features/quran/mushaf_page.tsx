@@ -59,7 +59,8 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
     };
   }, [service, pageNumber]);
 
-  const pixels = size && pagePixels(size.w, size.h, globalThis.devicePixelRatio || 1);
+  // A covered (hidden) page measures 0 × 0: it keeps what it has drawn.
+  const pixels = size && size.w > 0 && size.h > 0 ? pagePixels(size.w, size.h, globalThis.devicePixelRatio || 1) : undefined;
   const pixelW = pixels?.width;
   const pixelH = pixels?.height;
 
@@ -130,14 +131,25 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
       canvas.dataset.markers = String(drawn.markers.length);
       canvas.dataset.highlight = highlight;
     };
-    const run = () => {
-      steps[next++]();
-      if (next < steps.length) frame = requestAnimationFrame(run);
-      else finish();
+    // A failed paint leaves the page as it was; it must not take the screen down with it.
+    const guarded = (paintSteps: () => void) => {
+      try {
+        paintSteps();
+      } catch (err) {
+        debugLog('Error drawing mushaf page ' + pageNumber + ': ' + errorText(err));
+      }
     };
+    const run = () =>
+      guarded(() => {
+        steps[next++]();
+        if (next < steps.length) frame = requestAnimationFrame(run);
+        else finish();
+      });
     if (eager.current) {
-      while (next < steps.length) steps[next++]();
-      finish();
+      guarded(() => {
+        while (next < steps.length) steps[next++]();
+        finish();
+      });
     } else {
       frame = requestAnimationFrame(run);
     }
