@@ -10,7 +10,8 @@
  *   npx tsx bench/mushaf.ts      (or `npm run bench`)
  *
  * ZALVINA_BENCH_DIST names an app already built over the full content (else it builds one
- * into build/bench-dist). Prints one JSON line per figure.
+ * into build/bench-dist); ZALVINA_BENCH_DPR the device pixel ratio of the phone-sized window
+ * (default 3, a current phone's). Prints one JSON line per figure.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ const archive = path.join(contentDir, 'assets/data/quran_images.tar.gz');
 const UNPACK_RUNS = 3;
 const SWIPES = 20;
 const VIEW = { width: 390, height: 844 };
+const DPR = Number(process.env.ZALVINA_BENCH_DPR ?? 3);
 
 const emit = (figure: Record<string, unknown>) => console.log(JSON.stringify({ name: 'mushaf', ...figure }));
 const median = (xs: number[]) => {
@@ -50,7 +52,8 @@ async function main(): Promise<void> {
   }
   process.env.ZALVINA_E2E_DIST = dist;
   const { openApp } = await import('../e2e/harness.ts');
-  const app = await openApp({ viewport: VIEW });
+  const app = await openApp({ viewport: VIEW, deviceScaleFactor: DPR });
+  emit({ figure: 'window', width: VIEW.width, height: VIEW.height, device_pixel_ratio: DPR });
   try {
     const { page } = app;
     const started = performance.now();

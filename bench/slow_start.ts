@@ -34,5 +34,7 @@ console.log(
     plan_to_download: ratio(t.planMs),
     verse_to_download: ratio(t.verseMs),
     plan_before_content: t.atPlan.contentLoading && !t.atPlan.verseShown,
+    engine_requested_ms: t.engineRequestedMs,
+    content_downloaded_ms: t.contentDownloadedMs,
   }),
 );

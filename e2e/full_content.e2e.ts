@@ -1,5 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { readTar } from '../src/core/utils/tar.ts';
 import { collectConsole, fullDistDir, openApp } from './harness.ts';
 
 interface DayState {
@@ -95,6 +99,36 @@ test('the whole Bukhari book of the library scrolls from its first row to its la
     console.log(`Bukhari list: ${measured.frames} frames scrolled, longest frame ${measured.longest.toFixed(1)} ms, at most ${measured.built} rows built`);
     assert.equal(measured.last, '7277');
     assert.ok(measured.built < 100, `rows are built only in view (${measured.built})`);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+});
+
+test('the full page-line archive unpacks at start; the last page shows its three surah frames and the last juz', async () => {
+  const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await page.goto(app.url);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => 'zalvina' in window);
+    await page.evaluate(`(async () => { const m = window.zalvina.mushaf; await m.imagesReady(); void m.open({ initialPage: 604 }); })()`);
+    const canvas = page.locator('.mushaf-slide[data-page="604"] canvas[data-drawn="604"]');
+    await canvas.waitFor({ timeout: 30_000 });
+    const label = (await canvas.getAttribute('aria-label')) ?? '';
+    assert.match(label, /^الجزء الثلاثون، سورة الإخلاص، صفحة ٦٠٤/);
+    // Al-Ikhlas, Al-Falaq and An-Nas: 4 + 5 + 6 verse markers.
+    assert.equal(await canvas.getAttribute('data-markers'), '15');
+    const index = await page.evaluate(async () => {
+      const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('quran_images');
+      return Object.keys(JSON.parse(await (await (await dir.getFileHandle('lines.index.json')).getFile()).text()) as object).length;
+    });
+    // Every line image of the shipped archive.
+    const archive = path.join(fullDistDir, 'assets/data/quran_images.tar.gz');
+    assert.equal(index, readTar(gunzipSync(readFileSync(archive))).length);
   } catch (err) {
     console.log(logs.join('\n'));
     throw err;

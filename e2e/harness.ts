@@ -65,7 +65,9 @@ export async function serveApp(dist: string = distDir, port = 0): Promise<{ url:
  * Opens the app in Chromium with a persistent profile (OPFS works only there)
  * and notification permission granted.
  */
-export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string; deviceScaleFactor?: number } = {},
+): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
   const context = await launchChromium(profile, {
@@ -73,6 +75,7 @@ export async function openApp(options: { colorScheme?: 'light' | 'dark'; viewpor
     timezoneId: 'Africa/Cairo',
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());

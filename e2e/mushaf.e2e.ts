@@ -251,3 +251,17 @@ test("a long press on a verse's strip opens its details with its tafsir; the dai
     await page.getByRole('button', { name: 'إغلاق' }).click();
     await page.getByTestId('mushaf-screen').waitFor({ state: 'detached' });
   }));
+
+test('two tabs started together unpack the archive once between them and both show the pages', () =>
+  run(async (app) => {
+    const second = await app.context.newPage();
+    await Promise.all([startApp(app), startApp(app, second)]);
+    await Promise.all([imagesReady(app.page), imagesReady(second)]);
+    const expected = Object.fromEntries(readTar(gunzipSync(fixtureArchive())).map((e) => [e.name, checksum(e.data)]));
+    assert.deepEqual(await packedLines(app.page), expected);
+    assert.match((await readDocument(second, 'quran_images/.extracted')) ?? '', /^done\n./);
+    for (const page of [app.page, second]) {
+      await openReader(page, { initialPage: 604 });
+      await drawn(page, 604).waitFor({ timeout: 10_000 });
+    }
+  }));

@@ -20,6 +20,19 @@ try {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     await putPref(page, 'dark_mode', dark);
+    // The planner without a plan, and with a finished one.
+    for (const [name, plan] of [
+      ['setup', {}],
+      ['done', { totalDays: 30, pagesPerDay: 21, currentPage: 604, startDate: '2026-11-20T08:00:00.000' }],
+    ] as const) {
+      await putPref(page, 'khatma_plan', JSON.stringify(plan));
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'الختمة' }).click();
+      await page.getByTestId('khatma-screen').waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: shot(`khatma-${name}-${theme}`) });
+    }
     await putPref(page, 'khatma_plan', JSON.stringify({ totalDays: 30, pagesPerDay: 21, currentPage: 57, startDate: '2026-12-20T08:00:00.000' }));
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });

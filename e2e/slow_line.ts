@@ -17,6 +17,9 @@ export interface SlowStart {
   /** The content database alone, fetched over the same line afterwards. */
   downloadAloneMs: number;
   contentBytes: number;
+  /** When the database Worker asked for the SQLite engine, and when the content database had downloaded (ms from the start). */
+  engineRequestedMs: number | null;
+  contentDownloadedMs: number | null;
   /** When the plan showed: whether the verse of the day was still loading, and the line the card showed. */
   atPlan: { contentLoading: boolean; verseShown: boolean; notice: string | null };
 }
@@ -36,6 +39,15 @@ export async function slowFirstStart(dist: string, verseTimeoutMs = 300_000): Pr
     const { page } = app;
     await throttle(page);
     const t0 = Date.now();
+    // The page's and its Workers' own requests (the Service Worker's install fetches are left out).
+    let engineRequestedMs: number | null = null;
+    let contentDownloadedMs: number | null = null;
+    app.context.on('request', (r) => {
+      if (/\/sqlite3-[^/]*\.wasm$/.test(r.url()) && !r.serviceWorker()) engineRequestedMs ??= Date.now() - t0;
+    });
+    app.context.on('requestfinished', (r) => {
+      if (/\/corvel\.db\.gz$/.test(r.url()) && !r.serviceWorker()) contentDownloadedMs ??= Date.now() - t0;
+    });
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const shellMs = Date.now() - t0;
@@ -65,7 +77,7 @@ export async function slowFirstStart(dist: string, verseTimeoutMs = 300_000): Pr
       const size = (await r.arrayBuffer()).byteLength;
       return { ms: performance.now() - t, size };
     });
-    return { shellMs, planMs, verseMs, downloadAloneMs: Math.round(alone.ms), contentBytes: alone.size, atPlan };
+    return { shellMs, planMs, verseMs, downloadAloneMs: Math.round(alone.ms), contentBytes: alone.size, engineRequestedMs, contentDownloadedMs, atPlan };
   } finally {
     await app.close();
   }

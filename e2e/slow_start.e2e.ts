@@ -1,7 +1,8 @@
 /**
  * A first start over a 4 Mbit/s line on the full content: the plan comes with
  * the home shell and never waits for the content database; the verse card shows
- * a progress line until the database has downloaded and then fills in.
+ * a progress line until the database has downloaded and then fills in; the
+ * SQLite engine loads meanwhile.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -14,4 +15,7 @@ test('slow first start: the plan shows while the content still downloads, the ve
   assert.ok(t.shellMs <= t.planMs && t.planMs < t.verseMs, 'shell, then plan, then the verse card');
   assert.deepEqual(t.atPlan, { contentLoading: true, verseShown: false, notice: t.atPlan.notice });
   assert.match(String(t.atPlan.notice), /^جاري تحميل المحتوى…/);
+  // The database Worker loads the SQLite engine while the content database still downloads.
+  assert.ok(t.engineRequestedMs !== null && t.contentDownloadedMs !== null, 'both requests were seen');
+  assert.ok(t.engineRequestedMs < t.contentDownloadedMs, 'the engine was asked for before the content had downloaded');
 });

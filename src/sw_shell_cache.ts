@@ -27,7 +27,8 @@ export function installShellCache(): void {
   precacheAndRoute(manifest);
   cleanupOutdatedCaches();
   if (manifest.some((e) => (typeof e === 'string' ? e : e.url) === SHELL_PAGE)) {
-    registerRoute(new NavigationRoute(createHandlerBoundToURL(SHELL_PAGE)));
+    // An address of a file (a database image opened in the address bar) goes to the network as it is.
+    registerRoute(new NavigationRoute(createHandlerBoundToURL(SHELL_PAGE), { denylist: [/\/[^/?#]+\.[^/?#]+$/] }));
   }
   // The first worker of an install takes the open page at once; later ones wait (see above).
   self.addEventListener('activate', (event) => {

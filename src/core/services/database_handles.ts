@@ -78,12 +78,6 @@ export class DatabaseHandles {
     for (const f of this._failed.values()) f.until = 0;
   }
 
-  /** Whether a database's last open failed and is not tried again yet. */
-  isWaitingToRetry(name: string): boolean {
-    const failed = this._failed.get(name);
-    return failed !== undefined && this._now() < failed.until;
-  }
-
   /** Calls `listener` as images download and import; returns the unsubscribe. */
   onProgress(listener: (p: ImportProgress) => void): () => void {
     this._progress.add(listener);

@@ -126,6 +126,26 @@ describe('page-line image unpacking', () => {
     expect(repaired.imagesReady).toBe(true);
   });
 
+  it('a run that finds this archive finished meanwhile (by another tab) writes nothing again', async () => {
+    const files = new MemoryFileStore();
+    const assets = new MemoryAssetBundle();
+    assets.put(ARCHIVE_ASSET, await archive(lines(7)));
+    const job = { archivePath: ARCHIVE_ASSET, targetDir: 'quran_images' };
+    // The other tab's run goes first, while this tab's job waits for the lock.
+    const jobs = new InlineUnpackJobs(async (j) => {
+      await runLineImageUnpack({ files, assets }, j);
+      pack = files.files.get('quran_images/lines.pack');
+      return runLineImageUnpack({ files, assets }, j);
+    });
+    let pack: Uint8Array | undefined;
+    const s = new MushafService(() => ({ files, assets, jobs }));
+    await s.ensureQuranImagesExtracted();
+    expect(files.files.get('quran_images/lines.pack')).toBe(pack);
+    expect(await text(s.getLineImage(7, 15))).toBe('png:p7_15.png');
+    expect((await runLineImageUnpack({ files, assets }, job)).written).toBe(15);
+    expect(files.files.get('quran_images/lines.pack')).toBe(pack);
+  });
+
   it('a second call during a run waits for that run instead of starting another', async () => {
     const { jobs, service } = setup(await archive(lines(1)));
     const s = service();

@@ -34,10 +34,26 @@ const platformPorts = (): MushafPorts => {
   return { files: p.files, assets: p.assets, jobs: p.unpackJobs };
 };
 
-/** The unpacking itself: the archive streamed from the assets into the pack. Runs in the unpack Worker. */
+/**
+ * The unpacking itself, run in the unpack Worker: the archive streamed from the assets into the
+ * pack, the old marker removed first and the new one written last. When the marker of this very
+ * archive is there already (another tab of the app finished it while this run waited for the
+ * Worker's lock), nothing is written again.
+ */
 export async function runLineImageUnpack(ports: { files: FileStore; assets: AssetBundle }, job: LineImageUnpackJob): Promise<LineImageUnpackResult> {
-  const { version, body } = await ports.assets.open(job.archivePath);
-  return { written: await unpackLineImages(body, ports.files, job.targetDir), version };
+  const { files, assets } = ports;
+  const marker = `${job.targetDir}/${MARKER_FILE}`;
+  const { version, body } = await assets.open(job.archivePath);
+  if ((await files.exists(marker)) && markerVersion(await files.readText(marker)) === (version ?? '')) {
+    await body.cancel().catch(() => undefined);
+    const pack = await files.readSlice(`${job.targetDir}/${PACK_FILE}`);
+    return { written: parsePackIndex(await files.readText(`${job.targetDir}/${INDEX_FILE}`), pack.size).size, version };
+  }
+  // From here until the new marker is written the images count as not ready.
+  await files.remove(marker);
+  const written = await unpackLineImages(body, files, job.targetDir);
+  await files.writeText(marker, markerText(version));
+  return { written, version };
 }
 
 function byPage<T extends { pageNumber: number }>(list: readonly T[]): Map<number, T[]> {
@@ -96,15 +112,16 @@ export class MushafService {
     const dir = IMAGES_DIR;
     this.imagesDir = dir;
     try {
-      if (await this._markerIsCurrent(files, assets, dir) && (await this._openPack(files, dir))) return;
+      if (await this._markerIsCurrent(files, assets, dir)) {
+        if (await this._openPack(files, dir)) return;
+        // Marked done, yet unreadable: the marker goes, so the run below unpacks again.
+        await files.remove(`${dir}/${MARKER_FILE}`);
+      }
       this._closePack();
-      // The old marker goes first: from here until the new one is written the images count as not ready.
-      await files.remove(`${dir}/${MARKER_FILE}`);
       await files.mkdirp(dir);
       const job = { archivePath: ARCHIVE_ASSET, targetDir: dir };
       const result = jobs ? await jobs.unpackLineImages(job) : await runLineImageUnpack({ files, assets }, job);
       if (result.written === 0) throw new Error('The archive holds no page-line image');
-      await files.writeText(`${dir}/${MARKER_FILE}`, markerText(result.version));
       if (!(await this._openPack(files, dir))) throw new Error('The unpacked images cannot be read');
     } catch (err) {
       debugLog('Error during extraction: ' + errorText(err));

@@ -2,7 +2,7 @@ import { MushafService, runLineImageUnpack } from '../../core/services/mushaf_se
 import { ARCHIVE_ASSET } from '../../core/services/mushaf_image_pack';
 import { getPlatform } from '../../platform/platform';
 import { composePage } from './mushaf_page_layout';
-import { decodePageLines, pageFontsReady, paintPage } from './mushaf_page_painter';
+import { PAGE_COLOUR, decodePageLines, pageFontsReady, pagePixels, paintPage } from './mushaf_page_painter';
 import { openMushafPage, type MushafPageScreenArgs } from './mushaf_page_screen';
 
 /** What the browser tests and the benchmarks reach in the running app as `window.zalvina.mushaf`. */
@@ -37,14 +37,18 @@ export function mushafHooks(service: MushafService = MushafService.instance): Mu
     async timeShow(page, width, height) {
       if (!canvas) {
         canvas = document.createElement('canvas');
-        Object.assign(canvas.style, { position: 'fixed', inset: '0', width: `${width}px`, height: `${height}px`, zIndex: '2147483646' });
+        Object.assign(canvas.style, { position: 'fixed', inset: '0', width: `${width}px`, height: `${height}px`, zIndex: '2147483646', background: PAGE_COLOUR });
         document.body.append(canvas);
       }
-      const dpr = devicePixelRatio || 1;
-      canvas.width = Math.round(width * dpr);
-      canvas.height = Math.round(height * dpr);
+      const px = pagePixels(width, height, devicePixelRatio || 1);
+      canvas.width = px.width;
+      canvas.height = px.height;
       const t = performance.now();
-      const [verses, chapters, lines] = await Promise.all([service.getAyahMetadataForPage(page), service.getChapterMetadataForPage(page), decodePageLines(service, page)]);
+      const [verses, chapters, lines] = await Promise.all([
+        service.getAyahMetadataForPage(page),
+        service.getChapterMetadataForPage(page),
+        decodePageLines(service, page),
+      ]);
       const comp = composePage({ page, verses, chapters, surahName: (n) => service.getSurahName(n) });
       const ctx = canvas.getContext('2d')!;
       paintPage(ctx, comp, lines);

@@ -1,4 +1,5 @@
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
+import { roundedRect, type Canvas2D } from '../../core/widgets/canvas_drawing';
 import { markerFontSize } from './mushaf_page_layout';
 
 /**
@@ -15,7 +16,7 @@ const CREAM = '#FFFBD0';
 const INK = '#3E2723';
 const cream = (a: number) => `rgba(255, 251, 208, ${a})`;
 
-type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Ctx = Canvas2D;
 
 /** The scale of canvas units to device pixels the figures are drawn at. */
 export interface Scale {
@@ -200,11 +201,6 @@ export function paintHeaderLabel(ctx: Ctx, w: number, h: number, label: string):
   ctx.restore();
 }
 
-function roundedRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
-}
-
 /** The frame of a surah's title line, in its frame area w × h (1080 × 140 on the page). */
 export function paintSurahFrame(ctx: Ctx, w: number, h: number, s: Scale): void {
   const m = h / 2;
@@ -313,7 +309,7 @@ export function paintFooterText(ctx: Ctx, box: { left: number; top: number; widt
 export class OrnamentSprites {
   private readonly _cache = new Map<string, OffscreenCanvas>();
 
-  stamp(ctx: CanvasRenderingContext2D, key: string, x: number, y: number, w: number, h: number, pad: number, s: Scale, paint: (c: OffscreenCanvasRenderingContext2D) => void): void {
+  stamp(ctx: Ctx, key: string, x: number, y: number, w: number, h: number, pad: number, s: Scale, paint: (c: OffscreenCanvasRenderingContext2D) => void): void {
     const id = `${key}@${w}x${h}:${s.x.toFixed(4)}x${s.y.toFixed(4)}`;
     let sprite = this._cache.get(id);
     if (!sprite) {

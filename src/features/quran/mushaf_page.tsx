@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import type { Ayah } from '../../models/ayah';
 import type { AyahMetadata, ChapterMetadata } from '../../models/mushaf_metadata';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, composePage, hitTestVerse, pickAyah } from './mushaf_page_layout';
-import { decodePageLines, pageFontsReady, paintPage } from './mushaf_page_painter';
+import { decodePageLines, pageFontsReady, pagePixels, pageSteps } from './mushaf_page_painter';
 
 export interface MushafPageProps {
   pageNumber: number;
@@ -12,6 +12,8 @@ export interface MushafPageProps {
   /** The page's verse rows; the reader caches them per page. */
   getPageAyahs: () => Promise<Ayah[]>;
   onAyahLongPress: (ayah: Ayah) => void;
+  /** The page on screen draws at once; a neighbour draws a step per frame. */
+  eager?: boolean;
   service?: MushafService;
 }
 
@@ -57,6 +59,11 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
     };
   }, [service, pageNumber]);
 
+  // A covered (hidden) page measures 0 × 0: it keeps what it has drawn.
+  const pixels = size && size.w > 0 && size.h > 0 ? pagePixels(size.w, size.h, globalThis.devicePixelRatio || 1) : undefined;
+  const pixelW = pixels?.width;
+  const pixelH = pixels?.height;
+
   useEffect(() => {
     if (!ready) return;
     let live = true;
@@ -95,21 +102,59 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
   });
   const shown = images?.page === pageNumber ? images.lines : undefined;
 
+  const paintKey = `${pageNumber}|${isLoading}|${comp.markers.map((m) => (m.glow ? 'g' : '')).join(',')}|${comp.lines.filter((l) => l.framed).length}`;
+  const paint = useRef({ comp, highlight: '' });
+  useEffect(() => {
+    paint.current = { comp, highlight: comp.markers.find((m) => m.glow) ? `${highlightAyah?.suraNum}:${highlightAyah?.ayaNum}` : '' };
+  });
+  const eager = useRef(props.eager ?? true);
+  useEffect(() => {
+    eager.current = props.eager ?? true;
+  });
+
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !size || !shown) return;
-    const dpr = globalThis.devicePixelRatio || 1;
-    const w = Math.max(1, Math.round(size.w * dpr));
-    const h = Math.max(1, Math.round(size.h * dpr));
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    const ctx = canvas.getContext('2d');
+    if (!canvas || !pixelW || !pixelH || !shown) return;
+    // Drawn aside, one step per frame unless the page is the one shown, then put up whole.
+    const work = new OffscreenCanvas(pixelW, pixelH);
+    const ctx = work.getContext('2d');
     if (!ctx) return;
-    paintPage(ctx, comp, shown);
-    canvas.dataset.drawn = String(pageNumber);
-    canvas.dataset.markers = String(comp.markers.length);
-    canvas.dataset.highlight = comp.markers.find((m) => m.glow) ? `${highlightAyah?.suraNum}:${highlightAyah?.ayaNum}` : '';
-  });
+    const { comp: drawn, highlight } = paint.current;
+    const steps = pageSteps(ctx, drawn, shown);
+    let frame = 0;
+    let next = 0;
+    const finish = () => {
+      if (canvas.width !== pixelW) canvas.width = pixelW;
+      if (canvas.height !== pixelH) canvas.height = pixelH;
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(work.transferToImageBitmap());
+      canvas.dataset.drawn = String(pageNumber);
+      canvas.dataset.markers = String(drawn.markers.length);
+      canvas.dataset.highlight = highlight;
+    };
+    // A failed paint leaves the page as it was; it must not take the screen down with it.
+    const guarded = (paintSteps: () => void) => {
+      try {
+        paintSteps();
+      } catch (err) {
+        debugLog('Error drawing mushaf page ' + pageNumber + ': ' + errorText(err));
+      }
+    };
+    const run = () =>
+      guarded(() => {
+        steps[next++]();
+        if (next < steps.length) frame = requestAnimationFrame(run);
+        else finish();
+      });
+    if (eager.current) {
+      guarded(() => {
+        while (next < steps.length) steps[next++]();
+        finish();
+      });
+    } else {
+      frame = requestAnimationFrame(run);
+    }
+    return () => cancelAnimationFrame(frame);
+  }, [pixelW, pixelH, shown, paintKey, pageNumber]);
 
   useImperativeHandle(ref, () => ({
     longPressAt(clientX, clientY) {

@@ -36,6 +36,13 @@ export interface MushafPageScreenArgs {
   highlightAyah?: Ayah | null;
 }
 
+/** The store, opened (a reader opened early in the start must not read an unopened view). */
+async function storage(): Promise<StorageService> {
+  const s = StorageService.instance;
+  await s.init();
+  return s;
+}
+
 const clampPage = (p: number) => Math.min(MUSHAF_PAGE_COUNT, Math.max(1, Math.round(Number.isFinite(p) ? p : 1)));
 
 /**
@@ -45,7 +52,7 @@ const clampPage = (p: number) => Math.min(MUSHAF_PAGE_COUNT, Math.max(1, Math.ro
 export function openMushafPage(args: MushafPageScreenArgs): Promise<number | undefined> {
   const initialPage = clampPage(args.initialPage);
   const isKhatmaMode = args.isKhatmaMode ?? false;
-  const tracker = new KhatmaReadingTracker(initialPage, isKhatmaMode, () => StorageService.instance.getKhatmaPlan());
+  const tracker = new KhatmaReadingTracker(initialPage, isKhatmaMode, async () => (await storage()).getKhatmaPlan());
   const credit = new CreditHolder();
   let result: number | undefined;
   let leaving = false;
@@ -142,10 +149,11 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
       const h = highlightRef.current;
       if (h && h.pageAya !== p) setHighlightAyah(null);
       tracker.pageShown(p);
-      const storage = StorageService.instance;
-      void storage
-        .getUserProgress()
-        .then((progress) => storage.saveQuranPosition(progress.lastSurahId, progress.lastAyahId, p))
+      void storage()
+        .then(async (store) => {
+          const progress = await store.getUserProgress();
+          await store.saveQuranPosition(progress.lastSurahId, progress.lastAyahId, p);
+        })
         .catch((err) => debugLog('Error saving reading position: ' + errorText(err)));
     },
     [tracker],
@@ -194,22 +202,22 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
     const kind = await showModalBottomSheet<BookmarkKind>((close) => <BookmarkSheet isSaving={isSaving} choose={close} />, { className: 'mushaf-bookmark-sheet' });
     if (!kind) return;
     const label = kind === 'khatma' ? KHATMA_BOOKMARK.label : BOOKMARKS.find((b) => b.kind === kind)!.label;
-    const storage = StorageService.instance;
+    const store = await storage();
     if (isSaving) {
       const page = current.current;
-      await storage.saveCustomBookmark(kind, page);
+      await store.saveCustomBookmark(kind, page);
       if (mounted.current) toast(`تم حفظ الصفحة ${page} في ${label}`, '#43A047');
       return;
     }
     let target: number | null | undefined;
     if (kind === 'khatma') {
-      const planPage = planCurrentPageOf(await storage.getKhatmaPlan());
+      const planPage = planCurrentPageOf(await store.getKhatmaPlan());
       if (planPage !== null) {
         target = Math.min(planPage + 1, MUSHAF_PAGE_COUNT);
         tracker.khatmaBookmark(target);
       }
     } else {
-      const progress = await storage.getUserProgress();
+      const progress = await store.getUserProgress();
       target = progress[BOOKMARKS.find((b) => b.kind === kind)!.field];
     }
     if (!mounted.current) return;
@@ -217,7 +225,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
       jumpTo(clampPage(target));
       setShowControls(false);
     } else {
-      toast(`لا يوجد علامة محفوظة لـ ${label}`, '#FB8C00');
+      toast(`لا يوجد علامة محفوظة لـ ${label}`, '#FF9800');
     }
   };
 
@@ -341,6 +349,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
                   else pageHandles.current.delete(p);
                 }}
                 pageNumber={p}
+                eager={p === currentPage}
                 highlightAyah={highlightAyah}
                 getPageAyahs={() => getPageAyahs(p)}
                 onAyahLongPress={showAyahDetails}
@@ -391,8 +400,8 @@ function BookmarkSheet({ isSaving, choose }: { isSaving: boolean; choose: (kind:
   useEffect(() => {
     if (isSaving) return;
     let live = true;
-    void StorageService.instance
-      .getKhatmaPlan()
+    void storage()
+      .then((store) => store.getKhatmaPlan())
       .then((plan) => {
         if (live) setHasPlan(planCurrentPageOf(plan) !== null);
       })

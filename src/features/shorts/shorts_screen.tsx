@@ -233,7 +233,7 @@ export function ShortsScreen({ videos: given, initialIndex, isTab, onLeaveTab }:
     );
   } else {
     body = (
-      <div className="shorts-pager" ref={pager} onScroll={onScroll} data-testid="shorts-pager" data-current={currentIndex}>
+      <div className="shorts-pager" ref={pager} onScroll={onScroll} data-testid="shorts-pager" data-current={currentIndex} tabIndex={0} aria-label="المقاطع">
         {videos.map((v, i) => (
           <section key={i} className="shorts-page" aria-label={`المقطع ${i + 1}`}>
             {Math.abs(i - currentIndex) <= NEIGHBOURS && <ShortsPlayerWidget video={v} isActive={i === currentIndex} />}

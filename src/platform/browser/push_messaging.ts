@@ -1,5 +1,7 @@
 import { PUSH_MESSAGE, type PushMessage, type PushMessagingPort, type PushPermission } from '../push_messaging';
 
+const MESSAGING_APP = 'zalvina-messaging';
+
 /** The messaging configuration; all of it comes from the deployment settings. */
 export interface MessagingConfig {
   apiKey: string;
@@ -31,7 +33,8 @@ export class FirebasePushMessaging implements PushMessagingPort {
   async getToken(): Promise<string> {
     const [{ initializeApp, getApps }, { getMessaging, getToken }] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
     const { vapidKey, ...options } = this._config;
-    const app = getApps()[0] ?? initializeApp(options);
+    // An app of its own: the realtime database runs on another one, with its own configuration.
+    const app = getApps().find((a) => a.name === MESSAGING_APP) ?? initializeApp(options, MESSAGING_APP);
     return getToken(getMessaging(app), { vapidKey, serviceWorkerRegistration: await this._registration() });
   }
 

@@ -8,7 +8,7 @@ import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
 import { pushPage } from '../../home/push_page';
-import { CenterText, ContentPage, Spinner, useLoad } from '../../content/content_page';
+import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content/content_page';
 import { ContentIcon } from '../../content/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
 import './quiz_screen.css';
@@ -20,14 +20,16 @@ export function quizCategoryIcon(englishName: string): string {
   return CATEGORY_ICONS[englishName.toLowerCase()] ?? '🏆';
 }
 
-/** The quiz categories. A failed query keeps the loading ring until the user goes back. */
+/** The quiz categories; a failed query says so instead of turning for ever. */
 export function QuizScreen() {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getQuizCategories());
   return (
     <ContentPage title="المسابقات الإسلامية" testId="quiz-screen">
-      {load.state !== 'done' ? (
+      {load.state === 'loading' ? (
         <Spinner />
+      ) : load.state === 'failed' ? (
+        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
       ) : load.data.length === 0 ? (
         <CenterText>لا توجد فئات متاحة</CenterText>
       ) : (
@@ -57,8 +59,10 @@ export function QuizTopicsScreen({ category }: { category: QuizCategory }) {
   const load = useLoad(() => database.getQuizTopics(category.id));
   return (
     <ContentPage title={category.arabicName} testId="quiz-topics-screen">
-      {load.state !== 'done' ? (
+      {load.state === 'loading' ? (
         <Spinner />
+      ) : load.state === 'failed' ? (
+        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
       ) : load.data.length === 0 ? (
         <CenterText>لا توجد مواضيع متاحة</CenterText>
       ) : (
