@@ -5,6 +5,7 @@ import { BackgroundService } from '../../core/services/background_service';
 import { MushafService } from '../../core/services/mushaf_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { showDialog } from '../../core/widgets/dialog';
+import { FontWarmUp } from '../../core/widgets/font_warm_up';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { getPlatform } from '../../platform/platform';
 import { HomeScreen } from '../home/home_screen';
@@ -99,6 +100,7 @@ export function InitializationScreen() {
         {statusText}
       </div>
       <div style={{ height: 60 }} />
+      <FontWarmUp />
     </div>
   );
 }
