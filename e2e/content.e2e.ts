@@ -182,6 +182,9 @@ test('the corner: a fiqh article found by a word of its text and opened; a libra
     await topics.getByRole('button', { name: 'كتاب الطهارة' }).click();
     const articles = page.getByTestId('fiqh-articles-screen');
     await rows(page).nth(1).waitFor();
+    // The cards keep the page's side margins, like the search field above them.
+    const card = await rows(page).first().getByRole('button').boundingBox();
+    assert.ok(card && card.x >= 16 && card.x + card.width <= phone.viewport.width - 16, `row card at ${card?.x}..${card && card.x + card.width}`);
     await articles.getByRole('searchbox').fill('الصلاة');
     await rows(page).nth(1).waitFor({ state: 'detached' });
     assert.deepEqual(await rows(page).allTextContents(), ['1باب الوضوء']);

@@ -16,6 +16,19 @@ const paths = {
   /** A box with an arrow leaving it: open outside the app. */
   openInNew: 'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3z',
   close: 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z',
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6zm8-14v14h4V5z',
+  repeat: 'M7 7h10v3l4-4-4-4v3H5v6h2zm10 10H7v-3l-4 4 4 4v-3h12v-6h-2z',
+  download: 'M19 9h-4V3H9v6H5l7 7zM5 18v2h14v-2z',
+  delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
+  magnifier: 'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14',
+  headphones: 'M12 1a9 9 0 0 0-9 9v7a3 3 0 0 0 3 3h3v-8H5v-2a7 7 0 0 1 14 0v2h-4v8h3a3 3 0 0 0 3-3v-7a9 9 0 0 0-9-9',
+  plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
+  flag: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
+  book: 'M18 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2M6 4h5v8l-2.5-1.5L6 12z',
+  textSize: 'M9 4v3h5v12h3V7h5V4zm-6 8h3v7h3v-7h3V9H3z',
+  copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2m0 16H8V7h11z',
+  bookmark: 'M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2',
 } as const;
 
 export type IconName = keyof typeof paths;
@@ -25,20 +38,45 @@ export function iconPath(name: IconName): string {
   return paths[name];
 }
 
-export function Icon({ name, size = 24, color = 'currentColor', style, label }: { name: IconName; size?: number; color?: string; style?: CSSProperties; label?: string }) {
+/**
+ * One 24 × 24 SVG path as an icon: hidden from assistive technology unless it has a label.
+ * Every icon set of the app draws through it.
+ */
+export function PathIcon({
+  d,
+  size = 24,
+  color = 'currentColor',
+  style,
+  className,
+  label,
+  fillRule,
+}: {
+  d: string;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+  label?: string;
+  fillRule?: 'evenodd';
+}) {
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       fill={color}
+      className={className}
       style={style}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      <path d={paths[name]} />
+      <path d={d} fillRule={fillRule} />
     </svg>
   );
+}
+
+export function Icon({ name, size = 24, color = 'currentColor', style, label }: { name: IconName; size?: number; color?: string; style?: CSSProperties; label?: string }) {
+  return <PathIcon d={paths[name]} size={size} color={color} style={style} label={label} />;
 }

@@ -1,18 +1,19 @@
 import type { CSSProperties } from 'react';
 import { DashIcon, type DashIconName } from '../home/dashboard_icons';
+import { iconPath, PathIcon } from '../../core/widgets/icons';
 
 /** Icons of the content screens, drawn as SVG paths so nothing is fetched. */
 const paths = {
-  copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2m0 16H8V7h11z',
+  copy: iconPath('copy'),
   info: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m1 15h-2v-6h2zm0-8h-2V7h2z',
   help: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m1 17h-2v-2h2zm2.1-7.8-.9.9c-.7.7-1.2 1.3-1.2 2.9h-2v-.5c0-1.1.5-2.1 1.2-2.8l1.2-1.3a2 2 0 1 0-3.4-1.4H7a4 4 0 1 1 8 0c0 .9-.4 1.7-.9 2.2',
   sparkle: 'M12 2l1.9 5.6L19.5 9.5l-5.6 1.9L12 17l-1.9-5.6L4.5 9.5l5.6-1.9zM19 14l.9 2.6 2.6.9-2.6.9L19 21l-.9-2.6-2.6-.9 2.6-.9z',
   article: 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2m-5 14H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z',
-  closedBook: 'M18 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2M6 4h5v8l-2.5-1.5L6 12z',
+  closedBook: iconPath('book'),
   leaf: 'M17 8C8 10 5.9 16.2 3.8 21.3l1.9.7 1-2.3c.5.2 1 .3 1.3.3C19 20 22 3 22 3c-1 2-8 2.3-13 3.3S2 11.5 2 13.5s1.8 3.8 1.8 3.8C7 8 17 8 17 8',
   heart: 'M12 21.4 10.6 20C5.4 15.4 2 12.3 2 8.5 2 5.4 4.4 3 7.5 3c1.7 0 3.4.8 4.5 2.1C13.1 3.8 14.8 3 16.5 3 19.6 3 22 5.4 22 8.5c0 3.8-3.4 6.9-8.6 11.5z',
   heartOutline: 'M16.5 3c-1.7 0-3.4.8-4.5 2.1C10.9 3.8 9.2 3 7.5 3 4.4 3 2 5.4 2 8.5c0 3.8 3.4 6.9 8.6 11.5l1.4 1.3 1.4-1.3C18.6 15.4 22 12.3 22 8.5 22 5.4 19.6 3 16.5 3m-4.4 15.6-.1.1-.1-.1C7.1 14.2 4 11.4 4 8.5 4 6.5 5.5 5 7.5 5c1.5 0 3 1 3.6 2.4h1.9C13.5 6 15 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.9-3.1 5.7-7.9 10.1',
-  openInNew: 'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2zM14 3v2h3.6l-9.8 9.8 1.4 1.4L19 6.4V10h2V3z',
+  openInNew: iconPath('openInNew'),
   cancel: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m5 13.6L15.6 17 12 13.4 8.4 17 7 15.6l3.6-3.6L7 8.4 8.4 7l3.6 3.6L15.6 7 17 8.4 13.4 12z',
   warning: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z',
   error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m1 15h-2v-2h2zm0-4h-2V7h2z',
@@ -27,9 +28,9 @@ const paths = {
   grass: 'M12 20H2v-2h5.8C7 15.7 5.1 14 3 13.2l.7-1.9c3.2 1.2 5.5 4 6.1 7.1.5-3.4 1-7.6 4.6-12.4l1.6 1.2c-3 4-3.6 7.6-4 10.8h2.2c.5-2.3 1.8-4.8 4.7-6.6l1 1.7c-2.3 1.4-3.3 3.2-3.7 4.9H22v2z',
   livestock: 'M20 8h-1.1c-.6-1.8-2.2-3-4.1-3H9.2c-1.5 0-2.8.8-3.6 2L4 6.1 3 7.8l2 1.1c0 .4 0 .7.1 1.1L3 13v7h3v-3h8v3h3v-4.1c1.1-.8 2-2.1 2.3-3.4L21 12V9zM8 11a1 1 0 1 1 0-2 1 1 0 0 1 0 2',
   minus: 'M19 13H5v-2h14z',
-  plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
-  textSize: 'M9 4v3h5v12h3V7h5V4zm-6 8h3v7h3v-7h3V9H3z',
-  shareIcon: 'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 0 0 6 9a3 3 0 1 0 2 5.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9',
+  plus: iconPath('plus'),
+  textSize: iconPath('textSize'),
+  shareIcon: iconPath('share'),
   moreDots: 'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4m0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4m0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4',
   starOutline: 'm22 9.2-7.2-.6L12 2 9.2 8.6 2 9.2l5.5 4.7L5.8 21 12 17.3l6.2 3.7-1.6-7.1zM12 15.4l-3.8 2.3 1-4.3-3.3-2.9 4.4-.4L12 6.1l1.7 4 4.4.4-3.3 2.9 1 4.3z',
 } as const;
@@ -38,9 +39,5 @@ export type ContentIconName = keyof typeof paths | DashIconName;
 
 export function ContentIcon({ name, size = 24, color = 'currentColor', style, className }: { name: ContentIconName; size?: number; color?: string; style?: CSSProperties; className?: string }) {
   if (!(name in paths)) return <DashIcon name={name as DashIconName} size={size} color={color} style={style} className={className} />;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" className={className} style={{ color, flex: 'none', ...style }} aria-hidden="true" focusable="false">
-      <path d={paths[name as keyof typeof paths]} />
-    </svg>
-  );
+  return <PathIcon d={paths[name as keyof typeof paths]} size={size} className={className} style={{ color, flex: 'none', ...style }} />;
 }

@@ -163,19 +163,22 @@ export function VirtualList({
     initialRect: { width: 400, height: 900 },
   });
   const items = virtualizer.getVirtualItems();
+  // The rows are placed in an inner box, so the list's own padding (the page's side margins) holds for them.
   return (
-    <div ref={listRef} className={className} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
-        >
-          {renderRow(item.index)}
-        </div>
-      ))}
+    <div className={className}>
+      <div ref={listRef} role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
