@@ -11,6 +11,8 @@ export interface BottomSheetOptions {
   fullHeight?: boolean;
   /** The panel draws its own background and corners (a transparent holder). */
   transparent?: boolean;
+  /** Asked when Back reaches the sheet; returning false keeps it open (e.g. it closes a menu of its own first). */
+  onWillPop?: () => boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function showModalBottomSheet<R>(build: (close: (result?: R) => void) => 
   const shown = nav.push<R>({
     name: options.name ?? null,
     opaque: false,
+    onWillPop: options.onWillPop,
     build: () => (
       <div
         className="bottom-sheet-barrier"

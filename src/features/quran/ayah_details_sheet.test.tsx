@@ -132,6 +132,22 @@ describe('verse details sheet over the fixture content', () => {
     expect(toast.messages.at(-1)).toBe('تم نسخ الآية ✅');
   });
 
+  it('Back with the share menu open closes the menu first, then the sheet', async () => {
+    const { verse, navigator } = await setUp();
+    const a = await verse(1, 5);
+    act(() => void openAyahDetailsSheet(a));
+    const sheet = within(await screen.findByTestId('ayah-details-sheet'));
+    fireEvent.click(sheet.getByRole('button', { name: 'خيارات المشاركة' }));
+    expect(sheet.getByRole('menuitem', { name: 'نسخ الآية' })).toBeTruthy();
+
+    await act(() => navigator.maybePop());
+    expect(sheet.queryByRole('menuitem', { name: 'نسخ الآية' })).toBeNull();
+    expect(screen.getByTestId('ayah-details-sheet')).toBeTruthy();
+
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryByTestId('ayah-details-sheet')).toBeNull());
+  });
+
   it('shares the verse as text, and opens the card with the tafsir and the first reflection', async () => {
     const { verse, open, share, navigator } = await setUp();
     const a = await verse(1, 5);

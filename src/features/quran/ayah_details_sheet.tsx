@@ -102,6 +102,8 @@ export interface AyahDetailsSheetProps {
   close?: () => void;
   /** The audio controller; the app's unless given. */
   audio?: VerseAudio;
+  /** Told what Back must do first while the share menu is open (close it, keeping the sheet); undefined when nothing. */
+  onBack?: (handler: (() => boolean) | undefined) => void;
 }
 
 /**
@@ -109,7 +111,7 @@ export interface AyahDetailsSheetProps {
  * controls, its reflections and the commentary sections (meanings, four tafsirs,
  * analysis). The simplified tafsir is open at first.
  */
-export function AyahDetailsSheet({ ayah, close, audio: givenAudio }: AyahDetailsSheetProps) {
+export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: AyahDetailsSheetProps) {
   const { appController, audioController } = useRootModels();
   const audio = givenAudio ?? audioController;
   const fontSize = useSelector(appController, (c) => c.ayahDetailsFontSize);
@@ -119,6 +121,19 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio }: AyahDetails
   const [tadabbur, setTadabbur] = useState<readonly SqlRow[]>([]);
   const [showFontSettings, setShowFontSettings] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    // Back with the share menu open closes the menu and keeps the sheet.
+    onBack?.(
+      menuOpen
+        ? () => {
+            setMenuOpen(false);
+            return false;
+          }
+        : undefined,
+    );
+  }, [menuOpen, onBack]);
+  useEffect(() => () => onBack?.(undefined), [onBack]);
 
   useEffect(() => {
     // Queued, so the sheet's first frame shows without reflections.
@@ -370,5 +385,14 @@ function DraggableSheet({ children, onDismiss, style }: { children: ReactNode; o
  */
 export async function openAyahDetailsSheet(ayah: Ayah | null | undefined): Promise<void> {
   if (!ayah) return;
-  await showModalBottomSheet<void>((close) => <AyahDetailsSheet ayah={ayah} close={() => close()} />, { transparent: true, fullHeight: true, name: '/ayah_details' });
+  let backFirst: (() => boolean) | undefined;
+  const onBack = (handler: (() => boolean) | undefined) => {
+    backFirst = handler;
+  };
+  await showModalBottomSheet<void>((close) => <AyahDetailsSheet ayah={ayah} close={() => close()} onBack={onBack} />, {
+    transparent: true,
+    fullHeight: true,
+    name: '/ayah_details',
+    onWillPop: () => backFirst?.() ?? true,
+  });
 }
