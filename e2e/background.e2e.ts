@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Worker } from 'playwright-core';
-import { collectConsole, openApp } from './harness.ts';
+import { withApp } from './harness.ts';
 import { getPref, putPref } from './prefs.ts';
 
 /** The page's background Worker (the one named for the service). */
@@ -57,9 +57,7 @@ async function recordPlays(page: Page): Promise<void> {
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 
 test('the background worker shows the next prayer and replaces it at the next tick; a second tab runs no second worker', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
@@ -86,19 +84,12 @@ test('the background worker shows the next prayer and replaces it at the next ti
       };
     });
     assert.deepEqual(lockState, { held: 1, waiting: 0 });
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 
 test('turning the adhan off on the settings page stops the worker\'s adhan from its next tick', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await recordPlays(page);
     await page.goto(app.url);
@@ -126,18 +117,11 @@ test('turning the adhan off on the settings page stops the worker\'s adhan from 
     await page.waitForTimeout(500);
     assert.deepEqual(await played(page), ['/azan/adan1.mp3']);
     assert.equal(await getPref(page, 'last_adhan_time'), '2026-3-5-17:57');
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('a preview on the adhan settings page plays the recording', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await recordPlays(page);
     await page.goto(app.url);
@@ -152,10 +136,5 @@ test('a preview on the adhan settings page plays the recording', async () => {
     assert.equal(await page.getByRole('button', { name: 'إيقاف', exact: true }).count(), 0);
     for (let i = 0; i < 50 && (await getPref(page, 'adhan_sound')) !== 'adan3.mp3'; i++) await page.waitForTimeout(100);
     assert.equal(await getPref(page, 'adhan_sound'), 'adan3.mp3');
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });

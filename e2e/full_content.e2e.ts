@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { readTar } from '../src/core/utils/tar.ts';
-import { collectConsole, fullDistDir, openApp } from './harness.ts';
+import { fullDistDir, withApp } from './harness.ts';
 
 interface DayState {
   verse: string | null;
@@ -16,9 +16,7 @@ interface DayState {
 }
 
 test('smoke: the app starts on the full content, unpacks its databases and shows the day', async () => {
-  const app = await openApp({ dist: fullDistDir });
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
@@ -57,18 +55,11 @@ test('smoke: the app starts on the full content, unpacks its databases and shows
     assert.ok(state.hadith && state.hadith.length > 10, 'a hadith of the day from real data');
     assert.equal(state.tasks, 14);
     assert.equal(state.prayers, 6);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  }, { dist: fullDistDir });
 });
 
 test('the whole Bukhari book of the library scrolls from its first row to its last, rows built only in view', async () => {
-  const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 30_000 });
@@ -99,18 +90,11 @@ test('the whole Bukhari book of the library scrolls from its first row to its la
     console.log(`Bukhari list: ${measured.frames} frames scrolled, longest frame ${measured.longest.toFixed(1)} ms, at most ${measured.built} rows built`);
     assert.equal(measured.last, '7277');
     assert.ok(measured.built < 100, `rows are built only in view (${measured.built})`);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  }, { dist: fullDistDir, viewport: { width: 390, height: 844 } });
 });
 
 test('the full page-line archive unpacks at start; the last page shows its three surah frames and the last juz', async () => {
-  const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
@@ -129,10 +113,5 @@ test('the full page-line archive unpacks at start; the last page shows its three
     // Every line image of the shipped archive.
     const archive = path.join(fullDistDir, 'assets/data/quran_images.tar.gz');
     assert.equal(index, readTar(gunzipSync(readFileSync(archive))).length);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  }, { dist: fullDistDir, viewport: { width: 390, height: 844 } });
 });

@@ -106,6 +106,20 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
+/** Opens the app, runs a test on it and closes it; the page's console is shown when the test fails. */
+export async function withApp(run: (app: AppSession, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[0] = {}): Promise<void> {
+  const app = await openApp(options);
+  const logs = collectConsole(app.page);
+  try {
+    await run(app, logs);
+  } catch (err) {
+    console.log(logs.join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+}
+
 /**
  * Opens the app on the dashboard, runs a test on it and closes it; the page's console is shown on failure.
  * With `time`, the page's clock starts there (and runs on) and the test can move it forward;
@@ -115,19 +129,15 @@ export async function onDashboard(
   run: (page: Page, app: AppSession) => Promise<void>,
   { time, viewport, init }: { time?: Date; viewport?: { width: number; height: number }; init?: (page: Page) => Promise<void> } = {},
 ): Promise<void> {
-  const app = await openApp({ viewport });
-  const logs = collectConsole(app.page);
-  try {
-    if (time) await app.page.clock.install({ time });
-    if (init) await init(app.page);
-    await app.page.goto(app.url);
-    await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
-    await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
-    await run(app.page, app);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  await withApp(
+    async (app) => {
+      if (time) await app.page.clock.install({ time });
+      if (init) await init(app.page);
+      await app.page.goto(app.url);
+      await app.page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
+      await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
+      await run(app.page, app);
+    },
+    { viewport },
+  );
 }

@@ -1,21 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { collectConsole, openApp, type AppSession } from './harness.ts';
+import { type AppSession, withApp } from './harness.ts';
 import { getPref, putPref } from './prefs.ts';
 
-async function run(body: (app: AppSession) => Promise<void>): Promise<void> {
-  const app = await openApp({ viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
-    await body(app);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+/** The app at a phone's size. */
+const run = (body: (app: AppSession, logs: string[]) => Promise<void>) => withApp(body, { viewport: { width: 390, height: 844 } });
 
 async function until(what: string, check: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { packTar, readTar } from '../src/core/utils/tar.ts';
-import { collectConsole, distDir, openApp, type AppSession } from './harness.ts';
+import { type AppSession, distDir, withApp } from './harness.ts';
 import { getPref } from './prefs.ts';
 
 const fixtures = path.resolve(distDir, '..', 'fixtures');
@@ -95,18 +95,8 @@ const openReader = (page: Page, args: Record<string, unknown>) =>
   }, args);
 const drawn = (page: Page, p: number) => page.locator(`.mushaf-slide[data-page="${p}"] canvas[data-drawn="${p}"]`);
 
-async function run(body: (app: AppSession, logs: string[]) => Promise<void>): Promise<void> {
-  const app = await openApp({ viewport: { width: 390, height: 844 } });
-  const logs = collectConsole(app.page);
-  try {
-    await body(app, logs);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+/** The app at a phone's size. */
+const run = (body: (app: AppSession, logs: string[]) => Promise<void>) => withApp(body, { viewport: { width: 390, height: 844 } });
 
 test('the first start unpacks every line image into the pack, the marker last; page 1 is the rightmost page and a swipe to the right brings page 2', () =>
   run(async (app) => {

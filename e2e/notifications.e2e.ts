@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Worker } from 'playwright-core';
-import { collectConsole, openApp } from './harness.ts';
+import { withApp } from './harness.ts';
 
 /** What the Service Worker and a page read back from the store. */
 interface Credit {
@@ -30,9 +30,7 @@ function readCredit(dayKey: string): Promise<Credit> {
 }
 
 test('a plan reminder shown through the Service Worker completes its task from "✅ أنجزته" with no page open, once', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page, context } = app;
     // The page's clock runs on, and can be moved forward to the 30-second reminder of the first open task.
     await context.clock.install();
@@ -94,10 +92,5 @@ test('a plan reminder shown through the Service Worker completes its task from "
 
     await press();
     assert.deepEqual(await again.evaluate(readCredit, dayKey), credited, 'a second press adds nothing');
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -10,7 +10,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { collectConsole, distDir, openApp, serveApp } from './harness.ts';
+import { collectConsole, distDir, openApp, serveApp, withApp } from './harness.ts';
 
 type Zalvina = { appController: { isLoading: boolean; dailyTasks: unknown[]; prayerTimes: unknown[]; ayahOfDay: unknown } };
 
@@ -143,9 +143,7 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
 });
 
 test('offline before the content was ever imported: shell, plan and times show, the content card says it loads once online, and does', { timeout: 120_000 }, async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page, context } = app;
     // The first start gets the shell but not the content database.
     await context.route('**/assets/db/corvel.db*', (route) => route.abort('internetdisconnected'));
@@ -166,10 +164,5 @@ test('offline before the content was ever imported: shell, plan and times show, 
     await page.waitForFunction(() => (window as unknown as { zalvina: Zalvina }).zalvina.appController.ayahOfDay !== null, undefined, { timeout: 15_000 });
     await page.locator('.day-verse').waitFor();
     assert.equal(await card.getByRole('status').count(), 0);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { collectConsole, openApp } from './harness.ts';
+import { withApp } from './harness.ts';
 
 /** Delivers a real push event to the app's Service Worker over CDP. */
 async function deliverPush(context: BrowserContext, page: Page, origin: string, payload: object): Promise<void> {
@@ -60,9 +60,7 @@ function tap(sw: Worker, title: string): Promise<string[]> {
 }
 
 test('a push message shows its notification; its tap opens only an https link', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page, context } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
@@ -78,10 +76,5 @@ test('a push message shows its notification; its tap opens only an https link', 
     await deliverPush(context, page, origin, { notification: { title: 'رابط غير آمن', body: 'x' }, data: { url: 'http://example.org/plain' } });
     await shownByTitle(page, 'رابط غير آمن');
     assert.deepEqual(await tap(sw, 'رابط غير آمن'), ['focus app'], 'an http link is not opened; the app comes to the front');
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });

@@ -1,11 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectConsole, openApp } from './harness.ts';
+import { withApp } from './harness.ts';
 
 test('global search from the dashboard menu: a folded query finds stored hamza, ta marbuta and diacritics, grouped by source; a verse hit opens its mushaf page with the verse highlighted', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 8000 });
@@ -50,10 +48,5 @@ test('global search from the dashboard menu: a folded query finds stored hamza, 
     await reader.waitFor({ state: 'detached', timeout: 3000 });
     assert.equal(await field.inputValue(), 'الصلاه');
     assert.equal(await verse.isVisible(), true);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });

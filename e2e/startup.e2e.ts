@@ -1,12 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectConsole, openApp } from './harness.ts';
+import { openApp, withApp } from './harness.ts';
 import { putPref } from './prefs.ts';
 
 test('start-up: initialization screen, then the home shell once, right to left in Arabic', async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
     const init = page.getByTestId('initialization-screen');
@@ -24,12 +22,7 @@ test('start-up: initialization screen, then the home shell once, right to left i
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     assert.equal(await page.evaluate(() => history.length <= 2), true);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });
 
 test('dark mode: the stored flag gives the dark theme after a reload', async () => {

@@ -6,7 +6,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { collectConsole, openApp } from './harness.ts';
+import { collectConsole, withApp } from './harness.ts';
 
 type Zalvina = {
   appController: { isLoading: boolean; dailyTasks: unknown[]; ayahOfDay: unknown };
@@ -33,9 +33,7 @@ function search(page: Page, query: string): Promise<Record<string, number>> {
 }
 
 test('three tabs of one profile: each dashboard loads and searches; closing the pool holder loses no query', { timeout: 120_000 }, async () => {
-  const app = await openApp();
-  const logs = collectConsole(app.page);
-  try {
+  await withApp(async (app, logs) => {
     const first = app.page;
     await first.goto(app.url);
     await dashboardLoaded(first);
@@ -56,10 +54,5 @@ test('three tabs of one profile: each dashboard loads and searches; closing the 
     await others[1].reload();
     await dashboardLoaded(others[1]);
     assert.deepEqual(await search(others[1], 'الصلاه'), expected);
-  } catch (err) {
-    console.log(logs.join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
+  });
 });
