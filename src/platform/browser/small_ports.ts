@@ -16,9 +16,9 @@ export class BrowserLinkOpener implements LinkOpenerPort {
   constructor(private readonly _window: Window = window) {}
   async open(url: string): Promise<boolean> {
     if (!isWebUrl(url)) return false;
-    const opened = this._window.open(url, '_blank', 'noopener,noreferrer');
-    // With noopener the browser returns null even when it opened the window.
-    return opened !== undefined;
+    // With noopener the browser returns null even when it opened the window, so there is nothing to check.
+    this._window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }
 
