@@ -4,7 +4,7 @@ import { ThemeContext } from './core/theme/theme_context';
 import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
 import { NavigatorView } from './core/widgets/navigator_view';
 import { MiniPlayer } from './core/widgets/mini_player';
-import { useRootModels } from './core/root_models';
+import { useRootModels } from './root_models';
 import { useSelector } from './core/hooks/use_notifier';
 
 export const APP_TITLE = 'زالفينا';

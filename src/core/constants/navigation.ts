@@ -165,6 +165,11 @@ export const navigatorKey = {
   },
 };
 
+/** Pushes an ordinary, unnamed page over the current one; Back returns. */
+export function pushPage(build: () => ReactNode): void {
+  void navigatorKey.currentState.push({ name: null, build });
+}
+
 /** Something that wants to know when pages are pushed over it and popped back to it. */
 export interface RouteAware {
   didPushNext?(): void;

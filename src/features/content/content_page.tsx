@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import './content.css';
 
 /** The error line of a failed load, "حدث خطأ: " and the error's text. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
-import { pushPage } from '../home/push_page';
+import { pushPage } from '../../core/constants/navigation';
 import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad, VirtualList } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */

@@ -10,7 +10,7 @@ import { openAzkarReader } from '../azkar/azkar_reader_screen';
 import { openFiqhArticles } from '../fiqh/fiqh_screen';
 import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
 import { openReciterDetail } from '../quran_audio/reciters_screen';
-import { SearchIcon, type SearchIconName } from './global_search_icons';
+import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
 import { openMushafPage } from '../quran/mushaf_page_screen';
 import { SearchSnippet } from './search_snippet';
 import './global_search_screen.css';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey, routeObserver } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { HomePage } from './home_page';
-import { ToolsScreen } from './tools_screen';
+import { ToolsScreen } from '../tools/tools_screen';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { QuranScreen } from '../quran/quran_screen';
 import { SorvuCornerScreen } from '../sorvu_corner/sorvu_corner_screen';

@@ -1,8 +1,8 @@
 import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
 import { openKhatmaScreen } from '../khatma/khatma_screen';
-import { DashIcon, type DashIconName } from './dashboard_icons';
-import { pushPage } from './push_page';
+import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
+import { pushPage } from '../../core/constants/navigation';
 import { PrayerTimesScreen } from '../prayer_times/prayer_times_screen';
 import { openAudioScreen } from '../sorvu_corner/audio/audio_screen';
 import { openDownloadsScreen } from '../downloads/downloads_screen';

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, pushPage } from '../../core/constants/navigation';
 import { RecitersRepository } from '../../core/services/reciters_repository';
 import { AudioIcon } from '../../core/widgets/audio_icons';
 import type { Reciter } from '../../models/reciter';
-import { debugLog, errorText } from '../../platform/debug_log';
-import { pushPage } from '../home/push_page';
+import { debugLog, errorText } from '../../base/debug_log';
 import { ReciterDetailScreen } from './reciter_detail_screen';
 import './quran_audio.css';
 

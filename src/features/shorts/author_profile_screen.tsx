@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, pushPage } from '../../core/constants/navigation';
 import type { VideoModel } from '../../models/video_model';
-import { pushPage } from '../home/push_page';
 import { avatarUrl } from './avatar';
 import { SpeakerAvatar } from './shorts_player';
 import { ShortsIcon } from './shorts_icons';

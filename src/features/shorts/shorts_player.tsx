@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import type { VideoModel } from '../../models/video_model';
-import { debugLog } from '../../platform/debug_log';
-import { pushPage } from '../home/push_page';
+import { debugLog } from '../../base/debug_log';
+import { pushPage } from '../../core/constants/navigation';
 import { AuthorProfileScreen } from './author_profile_screen';
 import { avatarUrl } from './avatar';
 import { isClipUrl } from './clip_rules';

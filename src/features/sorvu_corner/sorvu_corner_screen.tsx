@@ -1,5 +1,5 @@
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
-import { ContentIcon, type ContentIconName } from '../content/content_icons';
+import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 import { openFiqh } from '../fiqh/fiqh_screen';
 import { openAzkarCategories } from '../azkar/azkar_categories_screen';
 import { openLibrary } from './library/library_screen';

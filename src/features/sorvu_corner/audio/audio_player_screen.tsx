@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, routeObserver } from '../../../core/constants/navigation';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import type { AudioServiceRepeatMode } from '../../../core/services/audio_handler';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD } from '../../../core/theme/app_theme';

@@ -1,11 +1,10 @@
-import { navigatorKey } from '../../../core/constants/navigation';
+import { navigatorKey, pushPage } from '../../../core/constants/navigation';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import { TabView } from '../../../core/widgets/tab_bar';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
-import { pushPage } from '../../home/push_page';
 import { MediaListScreen } from './media_list_screen';
 import './audio_screen.css';
 
