@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad } from '../content/content_page';
+import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad } from '../content';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import { openAzkarReader } from './azkar_reader_screen';
 import './azkar.css';

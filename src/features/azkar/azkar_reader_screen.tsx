@@ -7,7 +7,7 @@ import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { getPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../base/debug_log';
 import type { Zikr } from '../../models/zikr';
-import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content/content_page';
+import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import { afterCompletion, initialCounter, pageChanged, progressOf, tap, type AzkarCounterState } from './azkar_counter';
 import './azkar.css';

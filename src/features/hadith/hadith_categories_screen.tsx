@@ -3,7 +3,7 @@ import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad, VirtualList } from '../content/content_page';
+import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad, VirtualList } from '../content';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import './hadith.css';
 

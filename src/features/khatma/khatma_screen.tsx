@@ -11,7 +11,7 @@ import { showDialog } from '../../core/widgets/dialog';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { DashIcon } from '../../core/widgets/dashboard_icons';
-import { openMushafPage } from '../quran/mushaf_page_screen';
+import { openMushafPage } from '../quran';
 import { VerseIcon } from '../../core/widgets/verse_icons';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { debugLog, errorText } from '../../base/debug_log';

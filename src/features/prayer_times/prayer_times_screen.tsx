@@ -5,7 +5,7 @@ import { AppBar } from '../../core/widgets/app_bar';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import type { AppController } from '../../core/services/app_controller';
-import { navyGradient } from '../settings/settings_widgets';
+import { navyGradient } from '../settings';
 import './prayer_times_screen.css';
 
 /** Colour and picture of each entry of the day's list, by position. */

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import type { Ayah } from '../../models/ayah';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { KhatmaReadingTracker, planCurrentPageOf } from '../khatma/khatma_reading';
+import { KhatmaReadingTracker, planCurrentPageOf } from './khatma_reading';
 import { openAyahDetailsSheet } from './ayah_details_sheet';
 import { openQuranSearchSheet } from './widgets/quran_search_sheet';
 import { MushafIcon, type MushafIconName } from './mushaf_icons';

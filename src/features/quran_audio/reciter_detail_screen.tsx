@@ -12,7 +12,7 @@ import type { Reciter } from '../../models/reciter';
 import type { Surah } from '../../models/surah';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { CollapsingToolbar } from './reciters_screen';
+import { CollapsingToolbar } from './collapsing_toolbar';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */

@@ -8,7 +8,7 @@ import { showDialog } from '../../core/widgets/dialog';
 import { FontWarmUp } from '../../core/widgets/font_warm_up';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
-import { HomeScreen } from '../home/home_screen';
+import { HomeScreen } from '../home';
 import { HOME_FADE_MS, runStartRoutine } from './start_sequence';
 
 export const BATTERY_DIALOG_TEXT =

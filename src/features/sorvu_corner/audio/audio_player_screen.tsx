@@ -11,9 +11,6 @@ import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import type { MediaItem } from '../../../models/media_item';
 import './audio_player_screen.css';
 
-/** The full player's page name; the mini player hides while it is on top. */
-export const AUDIO_PLAYER_ROUTE = '/audio_player';
-
 /** How often the seek bar reads the position, in milliseconds. */
 export const SEEK_BAR_REFRESH_MS = 200;
 

@@ -10,7 +10,7 @@ import type { MediaItem } from '../../../models/media_item';
 import { errorText } from '../../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
 import { pushPage } from '../../../core/constants/navigation';
-import { AudioPagesBar } from './audio_screen';
+import { AudioPagesBar } from './audio_pages_bar';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;

@@ -6,7 +6,7 @@ import { errorText } from '../../../base/debug_log';
 import type { BuildItem } from '../../../models/build_item';
 import type { DatabaseService } from '../../../core/services/database_service';
 import { pushPage } from '../../../core/constants/navigation';
-import { ContentPage, LoadStates, useLoad } from '../../content/content_page';
+import { ContentPage, LoadStates, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import './build_paradise.css';
 

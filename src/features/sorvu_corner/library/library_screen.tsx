@@ -3,8 +3,8 @@ import { IslamicCard } from '../../../core/widgets/islamic_card';
 import type { HadithTable } from '../../../models/content_tables';
 import type { LibraryArticle } from '../../../models/library_article';
 import { pushPage } from '../../../core/constants/navigation';
-import { ArticleListPage, ReadingPage } from '../../content/article_list';
-import { ContentPage, Spinner, useLoad } from '../../content/content_page';
+import { ArticleListPage, ReadingPage } from '../../content';
+import { ContentPage, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import './library.css';
 

@@ -4,7 +4,7 @@ import { getPlatform } from '../../../platform/platform';
 import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
 import { pushPage } from '../../../core/constants/navigation';
-import { BackButton, matchesAsTyped, Spinner } from '../../content/content_page';
+import { BackButton, matchesAsTyped, Spinner } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
 import './nawawiya.css';

@@ -7,7 +7,7 @@ import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content/content_page';
+import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
 import './quiz_screen.css';
