@@ -29,9 +29,10 @@ const started = Date.now();
 const results = await Promise.all([
   run('browser tests', process.execPath, ['e2e/run.mjs'], false),
   (async () => [
+    // The unit tests first, while the browser tests are still building the app.
+    await run('unit tests', npm, ['run', '--silent', 'test:unit'], true),
     await run('type-check', npm, ['run', '--silent', 'typecheck'], true),
     await run('lint', npm, ['run', '--silent', 'lint'], true),
-    await run('unit tests', npm, ['run', '--silent', 'test:unit'], true),
   ])(),
 ]);
 const all = results.flat();
