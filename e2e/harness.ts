@@ -28,11 +28,12 @@ export function chromiumPath(): string {
  * background-networking flags keep it from calling out on a closed network.
  */
 export function launchChromium(profile: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  const { args = [], ...rest } = options;
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    ...options,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    ...rest,
   });
 }
 
@@ -66,7 +67,7 @@ export async function serveApp(dist: string = distDir, port = 0): Promise<{ url:
  * and notification permission granted.
  */
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string; deviceScaleFactor?: number } = {},
+  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string; deviceScaleFactor?: number; args?: string[] } = {},
 ): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
@@ -76,6 +77,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
     deviceScaleFactor: options.deviceScaleFactor,
+    args: options.args,
   });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
