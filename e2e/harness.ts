@@ -64,10 +64,18 @@ export async function serveApp(dist: string = distDir, port = 0): Promise<{ url:
 
 /**
  * Opens the app in Chromium with a persistent profile (OPFS works only there)
- * and notification permission granted.
+ * and notification permission granted, or refused by the user with `notifications: 'denied'`.
  */
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string; deviceScaleFactor?: number; args?: string[] } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    dist?: string;
+    deviceScaleFactor?: number;
+    notifications?: 'granted' | 'denied';
+    /** More Chromium switches. */
+    args?: string[];
+  } = {},
 ): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
@@ -79,8 +87,13 @@ export async function openApp(
     deviceScaleFactor: options.deviceScaleFactor,
     args: options.args,
   });
-  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
+  const origin = new URL(url).origin;
+  if (options.notifications === 'denied') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied', origin });
+    await cdp.detach();
+  } else await context.grantPermissions(['notifications'], { origin });
   const session: AppSession = {
     url,
     context,

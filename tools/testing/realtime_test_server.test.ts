@@ -40,7 +40,7 @@ describe('a server with a data file', () => {
       expect(typeof comment.timestamp).toBe('number');
       // The shipped rules hold over the kept tree.
       const again = new FirebaseSocialBackend(server.url(), 'after-restart');
-      await expect(again.transaction('users/u1', () => ({ admin: true }))).rejects.toThrow(/permission/i);
+      await expect(again.push('users', { admin: true })).rejects.toThrow(/permission/i);
       await again.close();
     } finally {
       await server.close();

@@ -39,6 +39,8 @@ export function MiniPlayer({ audio }: { audio: GlobalAudioController }) {
   }
 
   const fraction = progressFraction(audio.position, audio.duration);
+  // "جاري التشغيل..." stands whatever the playing state, paused too; a failure says what failed instead.
+  const failure = audio.failureText;
   return (
     <div className="mini-player" style={{ bottom }} role="region" aria-label="المشغل المصغر" data-testid="mini-player" onClick={() => openAudioPlayer(audio)}>
       <div className="mini-player-row">
@@ -47,7 +49,13 @@ export function MiniPlayer({ audio }: { audio: GlobalAudioController }) {
         </span>
         <span className="mini-player-texts">
           <span className="mini-player-title">{item.name}</span>
-          {audio.isPlayingOrLoading && <span className="mini-player-status">جاري التشغيل...</span>}
+          {failure ? (
+            <span className="mini-player-status failed" role="alert">
+              {failure}
+            </span>
+          ) : (
+            <span className="mini-player-status">جاري التشغيل...</span>
+          )}
         </span>
         <button
           type="button"

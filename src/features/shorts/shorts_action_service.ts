@@ -16,9 +16,10 @@ import {
   clipId,
   COMMENT_AUTHOR,
   isLikedIn,
+  likeReads,
   likesCountIn,
+  likeToggle,
   MAX_COMMENT_LENGTH,
-  toggledLikeNode,
   userKey,
 } from './clip_rules';
 
@@ -144,7 +145,11 @@ export class ShortsActionService extends ChangeNotifier {
     return likesCountIn(node);
   }
 
-  /** Likes or unlikes the clip in one transaction; failures are silent, and nothing shows until the node changes. */
+  /**
+   * Likes or unlikes the clip: the count and this user's entry in one update, computed
+   * from their stored values and computed again when another like changed them first.
+   * Failures are silent, and nothing shows until the node changes.
+   */
   async toggleFirebaseLike(url: string): Promise<void> {
     const { social, toast } = this._deps;
     if (!social) {
@@ -155,7 +160,7 @@ export class ShortsActionService extends ChangeNotifier {
       await this.ready;
       const uid = this._uid;
       if (!uid) throw new Error('no user id yet');
-      await social.transaction(this._node(url), (current) => toggledLikeNode(current, uid));
+      await social.updateFrom(this._node(url), likeReads(uid), (current) => likeToggle(current, uid));
     } catch (err) {
       debugLog('Error toggling like: ' + errorText(err));
     }

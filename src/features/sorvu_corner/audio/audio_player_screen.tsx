@@ -135,6 +135,11 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
         </div>
         <h2 className="audio-player-title">{shown.name}</h2>
         <p className="audio-player-subtitle">الصوتيات الإسلامية</p>
+        {audio.failureText && (
+          <p className="audio-player-failure" role="alert">
+            {audio.failureText}
+          </p>
+        )}
         <SeekBar position={audio.position} total={audio.duration} onSeek={(ms) => void audio.seek(ms)} />
         <div className="audio-player-controls" dir="ltr">
           <button
