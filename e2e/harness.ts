@@ -101,6 +101,9 @@ export async function openApp(
       return p;
     },
     async close() {
+      // Route handlers still running (a fetch being fulfilled) must not fail once the test is over.
+      for (const p of context.pages()) await p.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await session.server.close();
       await rm(profile, { recursive: true, force: true });

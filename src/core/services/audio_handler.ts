@@ -1,6 +1,6 @@
 import type { MediaItem } from '../../models/media_item';
 import { failureOf, type AudioEngine, type AudioFailure, type EngineProcessingState, type LoopMode } from '../../platform/audio_engine';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { MediaSessionPort } from '../../platform/media_session';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { ValueStream } from '../utils/value_stream';

@@ -1,5 +1,5 @@
 import { planTaskById } from '../../models/daily_task';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { PushLaunchPort } from '../../platform/push_messaging';
 import type { NotificationTap } from '../../platform/notifications';

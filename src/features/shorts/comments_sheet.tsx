@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import type { VideoModel } from '../../models/video_model';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { commentsFrom, MAX_COMMENT_LENGTH, relativeTimeAr } from './clip_rules';

@@ -2,7 +2,7 @@ import { getDeviceId } from '../../core/services/device_id';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import type { VideoModel } from '../../models/video_model';
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import type { GalleryPort } from '../../platform/gallery';
 import type { HttpDownloader } from '../../platform/http_downloader';

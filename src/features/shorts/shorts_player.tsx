@@ -1,28 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import type { VideoModel } from '../../models/video_model';
-import { debugLog } from '../../platform/debug_log';
-import { pushPage } from '../home/push_page';
+import { debugLog } from '../../base/debug_log';
+import { pushPage } from '../../core/constants/navigation';
 import { AuthorProfileScreen } from './author_profile_screen';
-import { avatarUrl } from './avatar';
 import { isClipUrl } from './clip_rules';
 import { ShortsActionBar } from './shorts_action_bar';
 import { ShortsIcon } from './shorts_icons';
+import { SpeakerAvatar } from './speaker_avatar';
 import { VideoService } from './video_service';
 
 /** How long the play icon stays after its 300 ms animation, in milliseconds. */
 const ICON_LINGER_MS = 500;
-
-/** A round speaker picture: the avatar image over the dark fill, or the person sign without an image service. */
-export function SpeakerAvatar({ name, size, px }: { name: string; size: 64 | 256; px: number }) {
-  const src = avatarUrl(name, size);
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className="speaker-avatar" style={{ width: px, height: px }}>
-      {src && !failed ? <img src={src} alt="" width={px} height={px} onError={() => setFailed(true)} /> : <ShortsIcon name="person" size={px * 0.6} color="#C5A059" />}
-    </span>
-  );
-}
 
 /** The seekable progress line: played part gold, buffered part faint white. */
 function ProgressBar({ video, seekTo }: { video: HTMLVideoElement; seekTo: (seconds: number) => void }) {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../core/constants/navigation';
-import { RootModelsContext, type RootModels } from '../../core/root_models';
+import { RootModelsContext, type RootModels } from '../../root_models';
 import type { VideoModel } from '../../models/video_model';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { FakeClock } from '../../platform/clock';
