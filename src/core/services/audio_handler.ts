@@ -185,8 +185,9 @@ export class MyAudioHandler {
     try {
       if (index < 0 || index >= items.length) throw new RangeError(`Index ${index} is outside the playlist of ${items.length}`);
       this.mediaItem.add(items[index]);
+      const appBase = hasPlatform() ? (getPlatform().assets?.url('') ?? '') : '';
       await this.player.setPlaylist(
-        items.map((item) => audioSourceFor(item.id)),
+        items.map((item) => audioSourceFor(item.id, appBase)),
         index,
       );
       if (!current()) return;

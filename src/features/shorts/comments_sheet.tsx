@@ -112,7 +112,7 @@ export function showComments(video: VideoModel): void {
     opaque: false,
     build: () => (
       <div
-        className="sheet-barrier"
+        className="comments-barrier"
         onClick={(e) => {
           if (e.target === e.currentTarget) nav.pop();
         }}
