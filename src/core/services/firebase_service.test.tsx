@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { FakeLinkOpener } from '../../platform/link_opener';
 import { getPlatform } from '../../platform/platform';
 import { FakePushMessaging } from '../../platform/push_messaging';

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../constants/navigation';
-import { appSettings } from '../app_settings';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { appSettings } from '../../base/app_settings';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { PushMessage, PushMessagingPort } from '../../platform/push_messaging';
 import { showDialog } from '../widgets/dialog';

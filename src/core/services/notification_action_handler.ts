@@ -1,5 +1,5 @@
 import { planTaskById } from '../../models/daily_task';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { NotificationTap } from '../../platform/notifications';
 import { parsePlanPayload } from './daily_plan_rules';
 import { setPlanTaskCompleted } from './daily_plan_service';

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import './content.css';
 
 /** The error line of a failed load, "حدث خطأ: " and the error's text. */

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { done, openDatabase, request } from './indexeddb';
 import {
   TapRelay,

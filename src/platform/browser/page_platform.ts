@@ -12,7 +12,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserGallery } from './gallery';
 import { DeferredSocialBackend, type SocialBackend } from '../social_backend';
-import { appSettings } from '../../core/app_settings';
+import { appSettings } from '../../base/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
 import { WorkerUnpackJobs } from './unpack_jobs';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { getPlatform } from '../../../platform/platform';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
-import { pushPage } from '../../home/push_page';
-import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
 import './nawawiya.css';
 
