@@ -27,9 +27,10 @@ async function main(): Promise<void> {
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();
-  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already open.
+  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already
+  // open, and applies the push message a tap left for it.
   NotificationService.instance.onTap((tap) => {
-    void dispatchNotificationTap(tap, async () => {}, undefined, async (url) => void (await getPlatform().links?.open(url)));
+    void dispatchNotificationTap(tap, () => FirebaseService.instance.applyOpenedMessage(), undefined, async (url) => void (await getPlatform().links?.open(url)));
   });
 
   // 3. Firebase, then push set-up, not awaited.
