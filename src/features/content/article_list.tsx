@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
+import { CenterText, ContentPage, ContentRow, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
 import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 
 /** An entry of an article list: a fiqh article or a library entry. */
@@ -58,13 +58,10 @@ export function ArticleListPage<T extends ArticleEntry>({
             estimateSize={72}
             gap={10}
             renderRow={(i) => (
-              <IslamicCard onTap={() => onOpen(shown[i])} label={rowText(shown[i], i)} padding={14}>
-                <div className="content-row">
-                  <span className="number-circle">{i + 1}</span>
-                  <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(shown[i], i)}</p>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-                </div>
-              </IslamicCard>
+              <ContentRow onTap={() => onOpen(shown[i])} label={rowText(shown[i], i)}>
+                <span className="number-circle">{i + 1}</span>
+                <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(shown[i], i)}</p>
+              </ContentRow>
             )}
           />
         )}

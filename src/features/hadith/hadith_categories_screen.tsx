@@ -4,8 +4,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
 import type { HadithItem } from '../../models/hadith_item';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
-import { ContentIcon } from '../../core/widgets/content_icons';
+import { CenterText, ContentPage, ContentRow, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */
@@ -45,18 +44,15 @@ export function HadithCategoriesScreen() {
     <ContentPage title="الأحاديث الشريفة" titleSize={22} testId="hadith-categories-screen">
       <div className="content-list hadith-collections">
         {HADITH_COLLECTIONS.map((c) => (
-          <IslamicCard key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title} padding={14}>
-            <div className="content-row">
-              <span className="content-emoji-box hadith-emoji" aria-hidden="true">
-                {c.emoji}
-              </span>
-              <div className="content-row-text">
-                <p className="content-row-title">{c.title}</p>
-                <HadithCount table={c.table} />
-              </div>
-              <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+          <ContentRow key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title}>
+            <span className="content-emoji-box hadith-emoji" aria-hidden="true">
+              {c.emoji}
+            </span>
+            <div className="content-row-text">
+              <p className="content-row-title">{c.title}</p>
+              <HadithCount table={c.table} />
             </div>
-          </IslamicCard>
+          </ContentRow>
         ))}
       </div>
     </ContentPage>
@@ -93,12 +89,9 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
             estimateSize={64}
             gap={10}
             renderRow={(i) => (
-              <IslamicCard onTap={() => openHadithReader(table, shown[i])} label={shown[i]} padding={14}>
-                <div className="content-row">
-                  <p className="content-row-text hadith-chapter">{shown[i]}</p>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-                </div>
-              </IslamicCard>
+              <ContentRow onTap={() => openHadithReader(table, shown[i])} label={shown[i]}>
+                <p className="content-row-text hadith-chapter">{shown[i]}</p>
+              </ContentRow>
             )}
           />
         </>

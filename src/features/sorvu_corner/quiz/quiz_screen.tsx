@@ -7,7 +7,7 @@ import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
+import { CenterText, ContentPage, ContentRow, loadErrorText, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
 import { PageFrame } from '../../../core/widgets/page_frame';
@@ -35,18 +35,15 @@ export function QuizScreen() {
       ) : (
         <div className="content-list quiz-categories">
           {load.data.map((c) => (
-            <IslamicCard key={c.id} onTap={() => openQuizTopics(c)} label={c.arabicName} padding={16}>
-              <div className="content-row">
-                <span className="quiz-disc" aria-hidden="true">
-                  {quizCategoryIcon(c.englishName)}
-                </span>
-                <div className="content-row-text">
-                  <p className="content-row-title">{c.arabicName}</p>
-                  {c.description !== null && <p className="content-row-subtitle clamp-1">{c.description}</p>}
-                </div>
-                <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+            <ContentRow key={c.id} onTap={() => openQuizTopics(c)} label={c.arabicName} padding={16}>
+              <span className="quiz-disc" aria-hidden="true">
+                {quizCategoryIcon(c.englishName)}
+              </span>
+              <div className="content-row-text">
+                <p className="content-row-title">{c.arabicName}</p>
+                {c.description !== null && <p className="content-row-subtitle clamp-1">{c.description}</p>}
               </div>
-            </IslamicCard>
+            </ContentRow>
           ))}
         </div>
       )}
