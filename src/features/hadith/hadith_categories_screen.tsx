@@ -4,7 +4,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
 import type { HadithItem } from '../../models/hadith_item';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, ContentRow, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
+import { CenterText, ContentPage, ContentRow, LoadStates, FilterField, NO_MATCH_TEXT, useFoldedFilter, useLoad, VirtualList } from '../content';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */
@@ -73,29 +73,27 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
   const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_CHAPTERS, chapterField, filter);
   return (
     <ContentPage title={title} titleSize={22} testId="hadith-chapters-screen" scrollRef={scroll}>
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : (
-        <>
-          <FilterField hint="ابحث عن باب..." value={filter} onChange={setFilter} />
-          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
-          <VirtualList
-            className="content-list"
-            label="الأبواب"
-            scrollRef={scroll}
-            count={shown.length}
-            estimateSize={64}
-            gap={10}
-            renderRow={(i) => (
-              <ContentRow onTap={() => openHadithReader(table, shown[i])} label={shown[i]}>
-                <p className="content-row-text hadith-chapter">{shown[i]}</p>
-              </ContentRow>
-            )}
-          />
-        </>
-      )}
+      <LoadStates load={load}>
+        {() => (
+          <>
+            <FilterField hint="ابحث عن باب..." value={filter} onChange={setFilter} />
+            {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
+            <VirtualList
+              className="content-list"
+              label="الأبواب"
+              scrollRef={scroll}
+              count={shown.length}
+              estimateSize={64}
+              gap={10}
+              renderRow={(i) => (
+                <ContentRow onTap={() => openHadithReader(table, shown[i])} label={shown[i]}>
+                  <p className="content-row-text hadith-chapter">{shown[i]}</p>
+                </ContentRow>
+              )}
+            />
+          </>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
@@ -109,30 +107,28 @@ export function HadithReaderScreen({ table, chapter }: { table: HadithTable; cha
   const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_HADITHS, storyField, filter);
   return (
     <ContentPage title={chapter} titleSize={20} testId="hadith-reader-screen" scrollRef={scroll}>
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : (
-        <>
-          <FilterField hint="ابحث في المتن..." value={filter} onChange={setFilter} />
-          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
-          <VirtualList
-            className="content-list"
-            label="الأحاديث"
-            scrollRef={scroll}
-            count={shown.length}
-            estimateSize={220}
-            gap={12}
-            renderRow={(i) => (
-              <IslamicCard padding={16} className="hadith-card">
-                <span className="hadith-number">{i + 1}</span>
-                <p className="hadith-story">{shown[i].story}</p>
-              </IslamicCard>
-            )}
-          />
-        </>
-      )}
+      <LoadStates load={load}>
+        {() => (
+          <>
+            <FilterField hint="ابحث في المتن..." value={filter} onChange={setFilter} />
+            {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
+            <VirtualList
+              className="content-list"
+              label="الأحاديث"
+              scrollRef={scroll}
+              count={shown.length}
+              estimateSize={220}
+              gap={12}
+              renderRow={(i) => (
+                <IslamicCard padding={16} className="hadith-card">
+                  <span className="hadith-number">{i + 1}</span>
+                  <p className="hadith-story">{shown[i].story}</p>
+                </IslamicCard>
+              )}
+            />
+          </>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
