@@ -8,11 +8,11 @@ export function PlaceholderScreen({ title, isTab = false }: { title: string; isT
     <div className="page placeholder-screen" data-testid="placeholder-screen">
       <IslamicPattern />
       <AppBar title={title} showBack={!isTab} />
-      <main className="page-content">
+      <div className="page-content">
         <IslamicCard>
           <p className="placeholder-text">هذه الشاشة غير متوفرة بعد في هذا الإصدار.</p>
         </IslamicCard>
-      </main>
+      </div>
     </div>
   );
 }

@@ -59,7 +59,7 @@ export function ToolsScreen() {
       <header className="tools-bar">
         <h1 className="tools-title">الأدوات والإعدادات</h1>
       </header>
-      <main className="page-content tools-content">
+      <div className="page-content tools-content">
         <_SectionTitle title="الأدوات" />
         <div className="tools-grid">
           {toolItems.map((t) => (
@@ -98,7 +98,7 @@ export function ToolsScreen() {
           <_SettingsTile icon="headset" title="الأذكار الصوتية" onTap={() => void open(() => <AudioAzkarSettingsScreen />)} />
         </IslamicCard>
         <div className="tools-end" />
-      </main>
+      </div>
     </div>
   );
 }

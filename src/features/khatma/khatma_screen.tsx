@@ -185,7 +185,7 @@ export function KhatmaScreen({ openReader = openMushafPage }: { openReader?: Ope
           )
         }
       />
-      <main className="page-content khatma-content">
+      <div className="page-content khatma-content">
         {hasPlan ? (
           <ActivePlan
             totalDays={totalDays}
@@ -198,7 +198,7 @@ export function KhatmaScreen({ openReader = openMushafPage }: { openReader?: Ope
         ) : (
           <Setup totalDays={totalDays} onDays={setTotalDays} onCreate={() => run(createPlan())} />
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function PrayerTimesScreen() {
     <div className="page settings-page prayer-times-screen" data-testid="prayer-times-screen">
       <IslamicPattern />
       <AppBar title="أوقات الصلاة" />
-      <main className="page-content">
+      <div className="page-content">
         <CountdownCard controller={controller} />
         <ol className="prayer-entries">
           {controller.prayerTimes.map((p, i) => {
@@ -93,7 +93,7 @@ export function PrayerTimesScreen() {
             );
           })}
         </ol>
-      </main>
+      </div>
     </div>
   );
 }

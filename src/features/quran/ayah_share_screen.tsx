@@ -152,11 +152,11 @@ export function AyahShareScreen({ ayah, tafsir, tadabbur, ports, renderImage = r
   return (
     <div className="page ayah-share-screen">
       <AppBar title="تصميم مشاركة الآية" />
-      <main className="ayah-share-body">
+      <div className="ayah-share-body">
         <div className="ayah-share-card-holder">
           <AyahCardCanvas content={stable} />
         </div>
-      </main>
+      </div>
       <div className="ayah-share-panel">
         <div className="ayah-share-chips">
           <Chip label="تفسير" on={showTafsir} onTap={toggleTafsir} />

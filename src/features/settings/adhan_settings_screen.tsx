@@ -135,7 +135,7 @@ export function AdhanSettingsScreen() {
     <div className="page settings-page" data-testid="adhan-settings-screen">
       <IslamicPattern />
       <AppBar title="إعدادات الأذان والصلاة" />
-      <main className="page-content">
+      <div className="page-content">
         <IslamicCard gradient={navyGradient(dark)}>
           <div className="settings-header-row">
             <span className="settings-header-box">
@@ -279,7 +279,7 @@ export function AdhanSettingsScreen() {
             </>
           )}
         </_SettingsSection>
-      </main>
+      </div>
     </div>
   );
 }

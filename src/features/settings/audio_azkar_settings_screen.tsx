@@ -180,7 +180,7 @@ export function AudioAzkarSettingsScreen() {
     <div className="page settings-page" data-testid="audio-azkar-settings-screen">
       <IslamicPattern />
       <AppBar title="الأذكار الصوتية الدورية" />
-      <main className="page-content">
+      <div className="page-content">
         <IslamicCard gradient={navyGradient(dark)}>
           <div className="settings-header-row">
             <span className="settings-header-box">
@@ -282,7 +282,7 @@ export function AudioAzkarSettingsScreen() {
             </IslamicCard>
           </section>
         )}
-      </main>
+      </div>
     </div>
   );
 }

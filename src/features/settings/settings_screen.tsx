@@ -28,7 +28,7 @@ export function SettingsScreen() {
     <div className="page settings-page" data-testid="settings-screen">
       <IslamicPattern />
       <AppBar title="الإعدادات" />
-      <main className="page-content">
+      <div className="page-content">
         <IslamicCard gradient={navyGradient(dark)}>
           <div className="settings-header">
             <img className="settings-logo" src="assets/images/logo_circular.webp" alt="" width={80} height={80} />
@@ -93,7 +93,7 @@ export function SettingsScreen() {
           <_SettingsTile icon="info" title="زالفينا" subtitle="رفيقك في كل زمان ومكان" />
           <_SettingsTile icon="heart" title="صدقة جارية" subtitle="انشر التطبيق ليكون لك صدقة جارية" />
         </_SettingsSection>
-      </main>
+      </div>
     </div>
   );
 }

@@ -174,7 +174,7 @@ function CalcMethodSheet({ controller, close, isClosed }: { controller: AppContr
 export function LoadingPage() {
   return (
     <div className="page settings-loading">
-      <span className="gold-spinner" role="progressbar" />
+      <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
     </div>
   );
 }
