@@ -59,7 +59,7 @@ const screens: Screen[] = [
   { name: 'corner tab', open: tab('ركن سورفو') },
   { name: 'global search', open: then(menu('البحث الشامل'), (page) => top(page).getByRole('searchbox').fill('الصلاه'), (page) => page.waitForTimeout(800)) },
   { name: 'downloads', open: menu('التنزيلات') },
-  { name: 'profile', open: menu('الملف الشخصي') },
+  { name: 'profile', open: menu('الملف الشخصي'), sheet: (page) => press(page, /خاتم القرآن/, false) },
   { name: 'settings', open: menu('الإعدادات'), sheet: (page) => press(page, /طريقة الحساب/, false) },
   { name: 'adhan settings', open: tool('إعدادات الأذان والصلاة') },
   { name: 'recorded remembrances settings', open: tool('الأذكار الصوتية') },
@@ -78,12 +78,22 @@ const screens: Screen[] = [
   { name: 'library', open: quick('المكتبة الإسلامية') },
   { name: 'library category', open: quick('باب المعرفة') },
   { name: 'forty hadith', open: quick('الأربعون النووية') },
+  { name: 'forty hadith reader', open: then(quick('الأربعون النووية'), (page) => press(page, /الأعمال بالنيات/, false)) },
   { name: 'azkar categories', open: quick('الأذكار') },
   { name: 'azkar reader', open: then(quick('الأذكار'), (page) => press(page, /أذكار الصباح/, false)) },
   { name: 'lectures and sermons', open: quick('الصوتيات') },
   { name: 'fiqh', open: corner('الفقه الإسلامي') },
+  { name: 'fiqh articles', open: then(corner('الفقه الإسلامي'), (page) => top(page).getByRole('button').nth(1).click()) },
   { name: 'build your paradise', open: corner('ابني جنتك') },
   { name: 'reciters', open: (page) => page.getByRole('button', { name: /القرآن الكريم/ }).first().click() },
+  {
+    name: 'reciter',
+    open: then(
+      (page) => page.getByRole('button', { name: /القرآن الكريم/ }).first().click(),
+      (page) => top(page).locator('.reciter-card').first().click(),
+    ),
+  },
+  { name: 'khatma plan', open: then(quick('الختمة'), (page) => top(page).locator('.khatma-create').click()), sheet: (page) => press(page, 'خيارات الخطة') },
   {
     name: 'mushaf reader',
     open: async (page) => {
@@ -105,12 +115,46 @@ const screens: Screen[] = [
     },
     sheet: (page) => press(page, 'بـحث'),
   },
+  {
+    name: 'verse card',
+    open: async (page) => {
+      await openReader(page);
+      await readerShown(page);
+      await verse(page, '1:2').focus();
+      await page.keyboard.press('Enter');
+      await press(page, 'خيارات المشاركة');
+      await page.getByRole('menuitem', { name: 'مشاركة كصورة' }).click();
+      await page.getByText('تصميم مشاركة الآية').waitFor();
+    },
+  },
+  {
+    name: 'mushaf bookmarks',
+    open: async (page) => {
+      await openReader(page);
+      await readerShown(page);
+      await page.getByTestId('mushaf-pager').press('Enter');
+    },
+    sheet: (page) => press(page, 'وضع علامة'),
+  },
 ];
 
 async function violations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
+  // Colours are judged as they rest, not halfway through a fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(' | ')}`);
+  const node = (n: (typeof result.violations)[number]['nodes'][number]) => {
+    const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+    return n.target.join(' ') + (data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : '');
+  };
+  return result.violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes.map(node).slice(0, 6).join(' | ')}`);
 }
 
 async function startOn(app: AppSession): Promise<void> {
@@ -142,6 +186,8 @@ async function lookAtEveryScreen(dark: boolean): Promise<string[]> {
     const { page } = app;
     await startOn(app);
     await putPref(page, 'dark_mode', dark);
+    // Some progress, so the profile shows an earned badge and its card.
+    await putPref(page, 'user_progress', JSON.stringify({ totalPoints: 1250, currentStreak: 6, longestStreak: 9, earnedBadges: 'quran_completer', quranPagesRead: 604, level: 'ثابت' }));
     await startOn(app);
     for (const screen of screens) {
       const where = `${screen.name} (${dark ? 'dark' : 'light'})`;

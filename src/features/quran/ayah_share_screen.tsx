@@ -152,7 +152,7 @@ export function AyahShareScreen({ ayah, tafsir, tadabbur, ports, renderImage = r
   return (
     <div className="page ayah-share-screen">
       <AppBar title="تصميم مشاركة الآية" />
-      <div className="ayah-share-body">
+      <div className="ayah-share-body" tabIndex={0}>
         <div className="ayah-share-card-holder">
           <AyahCardCanvas content={stable} />
         </div>
