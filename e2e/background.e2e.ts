@@ -138,3 +138,39 @@ test('a preview on the adhan settings page plays the recording', async () => {
     assert.equal(await getPref(page, 'adhan_sound'), 'adan3.mp3');
   });
 });
+
+test('with notifications refused, the adhan, the pre-prayer sound and a recorded remembrance still play, and no tick fails', async () => {
+  await withApp(
+    async (app, logs) => {
+      const { page } = app;
+      await recordPlays(page);
+      await page.goto(app.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+      assert.equal(await page.evaluate(() => Notification.permission), 'denied');
+      for (const [key, value] of Object.entries({
+        adhan_enabled: true,
+        audio_zikr_enabled: true,
+        audio_zikr_interval: 60,
+        audio_zikr_selected_files: ['placeholder_tasbih.mp3'],
+      }))
+        await putPref(page, key, value);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+      const worker = await backgroundWorker(page);
+      const waitPlayed = (n: number) => page.waitForFunction((k) => (window as unknown as { __played: string[] }).__played.length >= k, n, { timeout: 5000 });
+
+      // Maghrib on 5 March 2026 in Cairo is at 17:57; Isha at 19:14, so 18:59 is fifteen minutes before it.
+      await tickAt(worker, '2026-03-05T17:57:10+02:00');
+      await waitPlayed(1);
+      await tickAt(worker, '2026-03-05T18:00:10+02:00');
+      await waitPlayed(2);
+      await tickAt(worker, '2026-03-05T18:59:10+02:00');
+      await waitPlayed(3);
+      assert.deepEqual(await played(page), ['/azan/adan1.mp3', '/azkar-sound/placeholder_tasbih.mp3', '/raw/soon_eshaa.mp3']);
+      assert.equal(await getPref(page, 'last_pre_notif'), 'pre_2026-3-5-العشاء');
+      const failures = logs.filter((l) => /Initial update error|Periodic update error|Zikr loop error|Adhan error/.test(l));
+      assert.deepEqual(failures, []);
+    },
+    { notifications: 'denied' },
+  );
+});

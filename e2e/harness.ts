@@ -28,11 +28,12 @@ export function chromiumPath(): string {
  * background-networking flags keep it from calling out on a closed network.
  */
 export function launchChromium(profile: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  const { args = [], ...rest } = options;
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    ...options,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    ...rest,
   });
 }
 
@@ -63,10 +64,18 @@ export async function serveApp(dist: string = distDir, port = 0): Promise<{ url:
 
 /**
  * Opens the app in Chromium with a persistent profile (OPFS works only there)
- * and notification permission granted.
+ * and notification permission granted, or refused by the user with `notifications: 'denied'`.
  */
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number }; dist?: string; deviceScaleFactor?: number } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    dist?: string;
+    deviceScaleFactor?: number;
+    notifications?: 'granted' | 'denied';
+    /** More Chromium switches. */
+    args?: string[];
+  } = {},
 ): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
   const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-e2e-'));
@@ -76,9 +85,15 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
     deviceScaleFactor: options.deviceScaleFactor,
+    args: options.args,
   });
-  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   const page = context.pages()[0] ?? (await context.newPage());
+  const origin = new URL(url).origin;
+  if (options.notifications === 'denied') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied', origin });
+    await cdp.detach();
+  } else await context.grantPermissions(['notifications'], { origin });
   const session: AppSession = {
     url,
     context,
@@ -90,6 +105,9 @@ export async function openApp(
       return p;
     },
     async close() {
+      // Route handlers still running (a fetch being fulfilled) must not fail once the test is over.
+      for (const p of context.pages()) await p.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await session.server.close();
       await rm(profile, { recursive: true, force: true });

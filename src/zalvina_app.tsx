@@ -4,8 +4,9 @@ import { ThemeContext } from './core/theme/theme_context';
 import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
 import { NavigatorView } from './core/widgets/navigator_view';
 import { MiniPlayer } from './core/widgets/mini_player';
-import { useRootModels } from './core/root_models';
+import { useRootModels } from './root_models';
 import { useSelector } from './core/hooks/use_notifier';
+import { registerAppRoutes } from './app_routes';
 
 export const APP_TITLE = 'زالفينا';
 
@@ -20,6 +21,7 @@ export function ZalvinaApp() {
   const navigator = navigatorKey.currentState;
   // A dialog or sheet on top is modal: the player bar beneath it is out of reach like the page.
   const overlayOnTop = useSelector(navigator, (n) => n.top?.opaque === false);
+  registerAppRoutes(navigator);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -9,7 +9,7 @@ describe('DeferredSocialBackend', () => {
     expect(loads).toBe(0);
     const seen: unknown[] = [];
     deferred.watch('videos/a', (v) => seen.push(v), () => undefined);
-    await deferred.transaction('videos/a', () => ({ likesCount: 1 }));
+    await deferred.updateFrom('videos/a', ['likesCount'], ([count]) => ({ likesCount: Number(count) + 1 }));
     await expect.poll(() => seen.at(-1)).toEqual({ likesCount: 1 });
     expect(await deferred.read('videos/a/likesCount')).toBe(1);
     expect(loads).toBe(1);

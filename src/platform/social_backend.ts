@@ -16,16 +16,21 @@ export interface SocialBackend {
   /** Follows the value at `path` (null when absent); returns the unsubscribe. */
   watch(path: string, onValue: (value: unknown) => void, onError: (err: Error) => void, options?: WatchOptions): () => void;
   /**
-   * Replaces the value at `path` by `update(current)` in one transaction. `update`
-   * must compute from its argument alone: it runs again whenever the value changed
-   * before the write could land.
+   * Writes the children of `path` that `compute` returns (child path → value, null
+   * removes it) in one update, computed from the values stored at the child paths
+   * `reads`, in that order. The database's rules accept such a write only against
+   * the values it was computed from, so a refused write is computed again from fresh
+   * values, as long as they moved; `compute` must use its argument alone.
    */
-  transaction(path: string, update: (current: unknown) => unknown): Promise<void>;
+  updateFrom(path: string, reads: string[], compute: (current: unknown[]) => Record<string, unknown>): Promise<void>;
   /** Writes `value` under a new unique, time-ordered child of `path`; `SERVER_TIME` values become the server's time. */
   push(path: string, value: Record<string, unknown>): Promise<string>;
   /** Reads the value at `path` once. */
   read(path: string): Promise<unknown>;
 }
+
+/** How often an update refused against values that moved meanwhile is computed again. */
+export const MAX_UPDATE_ATTEMPTS = 25;
 
 function splitKeys(path: string): string[] {
   return path.split('/').filter(Boolean);
@@ -50,9 +55,9 @@ function prune(value: unknown): unknown {
 }
 
 /**
- * One tree in memory. `beforeCommit`, when set, runs between a transaction's
- * computation and its write, so a test can change the value under it: the handler
- * then runs again on the new value, as the server makes it do.
+ * One tree in memory. `beforeCommit`, when set, runs between an update's computation
+ * and its write, so a test can change the values under it: the update is then
+ * computed again from the new values, as a refusal by the rules makes it do.
  */
 export class FakeSocialBackend implements SocialBackend {
   tree: unknown = null;
@@ -73,6 +78,11 @@ export class FakeSocialBackend implements SocialBackend {
 
   /** Sets a value directly, as another client would. */
   set(path: string, value: unknown): void {
+    this._put(path, value);
+    this._notify();
+  }
+
+  private _put(path: string, value: unknown): void {
     const keys = splitKeys(path);
     const root: Record<string, unknown> = this.tree && typeof this.tree === 'object' ? (this.tree as Record<string, unknown>) : {};
     let node = root;
@@ -85,6 +95,9 @@ export class FakeSocialBackend implements SocialBackend {
       node[keys[keys.length - 1]] = structuredClone(value);
       this.tree = prune(root);
     }
+  }
+
+  private _notify(): void {
     for (const w of this._watchers) w.onValue(this._get(w.path));
   }
 
@@ -99,14 +112,17 @@ export class FakeSocialBackend implements SocialBackend {
     return () => this._watchers.delete(w);
   }
 
-  async transaction(path: string, update: (current: unknown) => unknown): Promise<void> {
-    for (let attempt = 0; attempt < 25; attempt++) {
-      const seen = JSON.stringify(this._get(path));
-      const next = update(this._get(path));
+  async updateFrom(path: string, reads: string[], compute: (current: unknown[]) => Record<string, unknown>): Promise<void> {
+    const current = () => reads.map((r) => this._get(`${path}/${r}`));
+    for (let attempt = 0; attempt < MAX_UPDATE_ATTEMPTS; attempt++) {
+      const seen = JSON.stringify(current());
+      const patch = compute(current());
       this.beforeCommit?.(path);
-      if (JSON.stringify(this._get(path)) !== seen) continue;
+      if (JSON.stringify(current()) !== seen) continue;
       if (this.failWrites) throw new Error('permission_denied');
-      this.set(path, withServerTime(next, this.now()));
+      // All children of one update land before any watcher hears of them.
+      for (const [child, value] of Object.entries(patch)) this._put(`${path}/${child}`, withServerTime(value, this.now()));
+      this._notify();
       return;
     }
     throw new Error('maxretry');
@@ -153,8 +169,8 @@ export class DeferredSocialBackend implements SocialBackend {
     };
   }
 
-  async transaction(path: string, update: (current: unknown) => unknown): Promise<void> {
-    return (await this._get()).transaction(path, update);
+  async updateFrom(path: string, reads: string[], compute: (current: unknown[]) => Record<string, unknown>): Promise<void> {
+    return (await this._get()).updateFrom(path, reads, compute);
   }
 
   async push(path: string, value: Record<string, unknown>): Promise<string> {

@@ -8,6 +8,7 @@ import { SERVER_TIME } from '../../src/platform/social_backend';
 import { clipId } from '../../src/features/shorts/clip_rules';
 import { ShortsActionService } from '../../src/features/shorts/shorts_action_service';
 import { FakeToast } from '../../src/platform/toast';
+import { HOSTILE_START, HOSTILE_WRITES } from './hostile_writes';
 import { RealtimeTestServer, shippedRules } from './realtime_test_server';
 
 let server: RealtimeTestServer;
@@ -106,43 +107,48 @@ describe('comments', () => {
 describe('database rules', () => {
   const id = () => `videos/${clipId(url)}`;
   const comment = (over: Record<string, unknown> = {}) => ({ uid: 'u1', authorName: 'مستخدم', text: 'نص', timestamp: SERVER_TIME, ...over });
-  const refused = (write: Promise<unknown>) => expect(write).rejects.toThrow(/permission/i);
 
+  it('accept a comment of 500 characters', async () => {
+    await expect(clientA.push(`${id()}/comments`, comment({ text: 'م'.repeat(500) }))).resolves.toBeTruthy();
+  });
+
+  it.each(HOSTILE_WRITES)('refuse a hostile client that tries to %s, and keep the tree as it was', async (_name, write) => {
+    await server.put('', HOSTILE_START);
+    await expect(Promise.resolve(write(clientA.database))).rejects.toThrow(/permission/i);
+    expect(await server.value()).toEqual(HOSTILE_START);
+  });
+
+  it("let the app's own like, unlike and comment through on the same tree, with no toast", async () => {
+    await server.put('', { videos: { ...HOSTILE_START.videos, [clipId(url)]: HOSTILE_START.videos.clipA } });
+    const toast = new FakeToast();
+    await user(clientB, 'u1', toast).toggleFirebaseLike(url);
+    await user(clientA, 'u3', toast).toggleFirebaseLike(url);
+    await user(clientB, 'u1', toast).addComment(url, '  آمين  ');
+    const value = (await node()) as { likesCount: number; likedBy: object; comments: Record<string, { text: string }> };
+    expect(toast.messages).toEqual([]);
+    expect(value.likesCount).toBe(2);
+    expect(value.likedBy).toEqual({ u2: true, u3: true });
+    expect(Object.values(value.comments).map((c) => c.text).sort()).toEqual(['آمين', 'بارك الله فيكم', 'جزاكم الله خيرا']);
+  });
+
+  const oldComment = { uid: 'u1', authorName: 'كاتب', text: '  ', timestamp: 5, extra: true };
   it.each([
-    ['a comment of 500 characters', () => clientA.push(`${id()}/comments`, comment({ text: 'م'.repeat(500) }))],
-    ['a like node', () => clientA.transaction(id(), () => ({ likesCount: 2, likedBy: { a: true, b: true } }))],
-    ['a node with no likes left', () => clientA.transaction(id(), () => ({ likesCount: 0, likedBy: {} }))],
-  ])('accept %s', async (_name, write) => {
-    await expect(write()).resolves.not.toThrow();
-  });
-
-  it.each([
-    ['an oversized comment', () => clientA.push(`${id()}/comments`, comment({ text: 'م'.repeat(501) }))],
-    ['an empty comment', () => clientA.push(`${id()}/comments`, comment({ text: '' }))],
-    ['a forged timestamp', () => clientA.push(`${id()}/comments`, comment({ timestamp: 1000 }))],
-    ['another author name', () => clientA.push(`${id()}/comments`, comment({ authorName: 'المشرف' }))],
-    ['a comment without its time', () => clientA.push(`${id()}/comments`, { uid: 'u1', authorName: 'مستخدم', text: 'نص' })],
-    ['an extra comment field', () => clientA.push(`${id()}/comments`, comment({ html: '<b>x</b>' }))],
-    ['a negative count', () => clientA.transaction(id(), () => ({ likesCount: -1, likedBy: {} }))],
-    ['a fractional count', () => clientA.transaction(id(), () => ({ likesCount: 1.5 }))],
-    ['a like entry that is not true', () => clientA.transaction(id(), () => ({ likesCount: 1, likedBy: { u1: 'yes' } }))],
-    ['an unknown child of the clip', () => clientA.transaction(id(), () => ({ likesCount: 1, owner: 'me' }))],
-    ['likes that are not a map', () => clientA.transaction(id(), () => ({ likesCount: 1, likedBy: 'u1' }))],
-    ['comments that are not a map', () => clientA.transaction(id(), () => ({ likesCount: 0, comments: 'hidden' }))],
-  ])('refuse %s', async (_name, write) => {
-    await refused(write());
-  });
-
-  it('keep a comment time unchanged once written, and let a like rewrite the node around it', async () => {
-    await clientA.push(`${id()}/comments`, comment());
-    const stored = (await node())!.comments as Record<string, { timestamp: number }>;
-    const [key] = Object.keys(stored);
-    await refused(clientA.transaction(`${id()}/comments/${key}/timestamp`, () => stored[key].timestamp + 1));
-    await user(clientB, 'rewriter').toggleFirebaseLike(url);
-    expect((await node())!.comments).toEqual(stored);
-  });
-
-  it('refuse writes outside the clips', async () => {
-    await refused(clientA.transaction('users/u1', () => ({ admin: true })));
+    ['a comment with an extra field and another author', { likesCount: 1, likedBy: { u1: true }, comments: { c1: oldComment } }, 2],
+    ['a fractional count', { likesCount: 1.5, likedBy: { u1: true } }, 2],
+    ['a count that is not a number', { likesCount: 'abc', likedBy: 'u1' }, 1],
+    ['a count past the largest kept', { likesCount: 1e308 }, 1],
+    ['a negative count and entries that are not true', { likesCount: -3, likedBy: { u1: 'yes' } }, 1],
+    ['entries but no count', { likedBy: { u1: true, u2: true } }, 1],
+  ])('never let an old node with %s block a like, an unlike or a comment', async (_name, old, liked) => {
+    await server.put(`videos/${clipId(url)}`, old);
+    const toast = new FakeToast();
+    const me = user(clientA, 'me', toast);
+    await me.toggleFirebaseLike(url);
+    expect(await node()).toMatchObject({ likesCount: liked, likedBy: { me: true } });
+    await me.toggleFirebaseLike(url);
+    expect(await node()).toMatchObject({ likesCount: liked - 1 });
+    await me.addComment(url, 'تعليق');
+    expect(Object.values((await node())!.comments as object).map((c: { text: string }) => c.text)).toContain('تعليق');
+    expect(toast.messages).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Clock } from '../../platform/clock';
+import { errorText } from '../../base/debug_log';
 import type { LocalNotification, NotificationChannel } from '../../platform/notifications';
 import type { PhoneCallState } from '../../platform/phone_state';
 import type { SoundSource } from '../../platform/simple_player';
@@ -20,6 +21,35 @@ export interface BackgroundEffects {
   /** The one player of the service: the adhan and the recorded remembrances. */
   player: { play(source: SoundSource): Promise<void>; stop(): Promise<void> };
   toast(message: string, options: ToastOptions): Promise<void>;
+}
+
+/**
+ * The effects with every notification made harmless: a notification that cannot be
+ * shown (no permission, no Service Worker) is logged, and the tick goes on to its
+ * sounds. One line for a run of failures, not one per tick; after a success the
+ * next failure is logged again.
+ */
+export function quietNotifications(effects: BackgroundEffects, log: (line: string) => void): BackgroundEffects {
+  let failing = false;
+  const guard =
+    <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    async (...args: A): Promise<void> => {
+      try {
+        await run(...args);
+        failing = false;
+      } catch (err) {
+        if (!failing) log('[BG] ⚠️ Notification not shown: ' + errorText(err));
+        failing = true;
+      }
+    };
+  const facility = effects.notifications;
+  return {
+    ...effects,
+    setServiceNotification: guard((title: string, text: string) => effects.setServiceNotification(title, text)),
+    ...(facility
+      ? { notifications: { show: guard((n: LocalNotification) => facility.show(n)), createChannel: guard((c: NotificationChannel) => facility.createChannel(c)) } }
+      : {}),
+  };
 }
 
 /** Everything one tick works with, injected so a tick runs the same in tests and in the worker. */

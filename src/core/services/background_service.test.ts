@@ -32,9 +32,9 @@ describe('BackgroundService.initialize', () => {
   });
 });
 
-function handle(now: Date, { notificationsFail = false, failFirstTick = false } = {}) {
+function handle(now: Date, { notificationsFail = false, failFirstTick = false, showFails = false, stored = {} } = {}) {
   const clock = new FakeClock(now);
-  const backing = new MemoryKeyValueBacking({ adhan_enabled: true });
+  const backing = new MemoryKeyValueBacking({ adhan_enabled: true, ...stored });
   setPlatform({ clock, keyValue: backing } as unknown as Platform);
   if (failFirstTick) backing.readAll = async () => Promise.reject(new Error('store closed'));
   const service: string[] = [];
@@ -42,8 +42,14 @@ function handle(now: Date, { notificationsFail = false, failFirstTick = false } 
   const played: SoundSource[] = [];
   const userStops: (() => void)[] = [];
   const logs: string[] = [];
+  const refuse = async () => {
+    if (showFails) throw new TypeError('No notification permission has been granted for this origin.');
+  };
   const h: BackgroundServiceHandle = {
-    setNotification: async (title, text) => void service.push(title + ' | ' + text.split('\n')[0]),
+    setNotification: async (title, text) => {
+      await refuse();
+      service.push(title + ' | ' + text.split('\n')[0]);
+    },
     setForeground: () => {},
     stopSelf: () => {},
     onCommand: () => {},
@@ -51,8 +57,11 @@ function handle(now: Date, { notificationsFail = false, failFirstTick = false } 
       initialize: async () => {
         if (notificationsFail) throw new Error('denied');
       },
-      show: async (n) => void shown.push(n.id),
-      createChannel: async () => {},
+      show: async (n) => {
+        await refuse();
+        shown.push(n.id);
+      },
+      createChannel: refuse,
     },
     player: { play: async (s) => void played.push(s), stop: async () => {} },
     toast: async () => {},
@@ -74,6 +83,30 @@ describe('the background worker', () => {
     expect(f.service).toHaveLength(1);
     expect(f.played).toEqual([{ kind: 'asset', path: 'azan/adan1.mp3' }]);
     expect(f.shown).toEqual([]);
+  });
+
+  it('when no notification may be shown, every sound still plays and the refusal is logged once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // Maghrib is at 17:57 on 5 March 2026; at 18:00 the plan reminder is due and a recorded remembrance's slot comes.
+    const f = handle(new Date(2026, 2, 5, 17, 57, 10), {
+      showFails: true,
+      stored: { audio_zikr_enabled: true, audio_zikr_interval: 15, audio_zikr_selected_files: ['salah.mp3'], zikr_interval: 15 },
+    });
+    const running = await onStart(f.h, f.log);
+    f.clock.set(new Date(2026, 2, 5, 18, 0, 10));
+    await running.runTicks();
+    // Isha at 19:14: fifteen minutes before it the alert's own sound plays.
+    f.clock.set(new Date(2026, 2, 5, 18, 59, 10));
+    await running.runTicks();
+    running.stop();
+    expect(f.played).toEqual([
+      { kind: 'asset', path: 'azan/adan1.mp3' },
+      { kind: 'asset', path: 'azkar-sound/salah.mp3' },
+      { kind: 'asset', path: 'raw/soon_eshaa.mp3' },
+    ]);
+    expect(f.logs.filter((l) => l.includes('Notification not shown'))).toEqual(['[BG] ⚠️ Notification not shown: No notification permission has been granted for this origin.']);
+    expect(f.logs.some((l) => l.includes('error'))).toBe(false);
+    expect(f.logs).toContain('[BG] ✅ Initial notification updated');
   });
 
   it('a failed first tick shows "جاري تحديث البيانات..." and the timers still start', async () => {

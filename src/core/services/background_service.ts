@@ -1,12 +1,12 @@
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { ForegroundServiceCommand, ForegroundServiceConfig, ForegroundServicePort } from '../../platform/foreground_service';
 import type { LocalNotification, NotificationChannel } from '../../platform/notifications';
 import type { PhoneCallState } from '../../platform/phone_state';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { SoundSource } from '../../platform/simple_player';
 import type { ToastOptions } from '../../platform/toast';
-import type { BackgroundEffects, TickContext } from './background_context';
+import { quietNotifications, type BackgroundEffects, type TickContext } from './background_context';
 import { ChannelIds, NotificationIds } from './notification_service';
 import { PrayerTimeService } from './prayer_time_service';
 import { prayerTick, SERVICE_TITLE } from './prayer_tick';
@@ -115,12 +115,15 @@ export async function onStart(handle: BackgroundServiceHandle, log: (line: strin
     log('[BG] 🔇 Playback stopped by volume button action');
   });
 
-  const effects: BackgroundEffects = {
-    setServiceNotification: (title, text) => handle.setNotification(title, text),
-    ...(pluginReady ? { notifications: handle.notifications } : {}),
-    player,
-    toast: (message, options) => handle.toast(message, options),
-  };
+  const effects: BackgroundEffects = quietNotifications(
+    {
+      setServiceNotification: (title, text) => handle.setNotification(title, text),
+      ...(pluginReady ? { notifications: handle.notifications } : {}),
+      player,
+      toast: (message, options) => handle.toast(message, options),
+    },
+    log,
+  );
   const ctx: TickContext = {
     clock: handle.clock,
     storage: StorageService.instance,

@@ -53,6 +53,19 @@ describe('the pre-prayer alert', () => {
     expect(f.notifications.channels().find((c) => c.id === 'pre_prayer_asr')?.sound).toBe('soon_asr');
     expect(f.logs.filter((l) => l.startsWith('[BG] 🕌 Pre-prayer notification sent: '))).toEqual(['[BG] 🕌 Pre-prayer notification sent: العصر']);
     expect(f.backing.data.get('last_pre_notif')).toBe('pre_2026-3-5-العصر');
+    expect(f.player.played, 'its quiet sound, once').toEqual([{ kind: 'asset', path: 'raw/soon_asr.mp3' }]);
+  });
+
+  it.each([
+    ['with notifications', true, 'idle', [{ kind: 'asset', path: 'raw/soon_maghrib.mp3' }]],
+    ['without the notification facility', false, 'idle', [{ kind: 'asset', path: 'raw/soon_maghrib.mp3' }]],
+    ['during a call', true, 'started', []],
+  ] as const)('its sound plays %s', async (_name, facility, phone, played) => {
+    // Maghrib 17:57: 17:42:05 finds 14 min 55 s left.
+    const f = backgroundFixture({ now: at(2026, 3, 5, 17, 42, 5), facility, phone });
+    await prayerTick(f.ctx);
+    expect(f.player.played).toEqual(played);
+    expect(f.backing.data.get('last_pre_notif')).toBe('pre_2026-3-5-المغرب');
   });
 
   it.each([
@@ -62,6 +75,7 @@ describe('the pre-prayer alert', () => {
     const f = backgroundFixture({ now, stored });
     await prayerTick(f.ctx);
     expect(f.notifications.shown.has(66666)).toBe(false);
+    expect(f.player.played).toEqual([]);
   });
 
   it('before sunrise uses the Fajr sound', async () => {
@@ -179,7 +193,8 @@ describe('the even-hour plan reminder', () => {
 
   it.each([
     ['names the first open task', at(2026, 3, 5, 14, 0), tasks(['fajr_prayer']), 'أذكار الصباح'],
-    ['after Asr the evening remembrance is next', at(2026, 3, 5, 16, 10), tasks(before), 'أذكار المساء'],
+    ['after Asr it names the Quran completion, which comes before the evening remembrance', at(2026, 3, 5, 16, 10), tasks(before), 'إكمال ورد القرآن'],
+    ['with the Quran completion marked done the evening remembrance is next', at(2026, 3, 5, 16, 10), tasks([...before, 'quran_complete']), 'أذكار المساء'],
     ['an odd hour gives none', at(2026, 3, 5, 1, 30), {}, undefined],
     ['switched off gives none', at(2026, 3, 5, 2, 0), { daily_plan_notifications_enabled: false }, undefined],
   ])('%s', async (_name, now, stored, title) => {
@@ -200,8 +215,16 @@ describe('the even-hour plan reminder', () => {
     expect(f.backing.data.get('last_daily_plan_check')).toBe('2026-3-5-2');
   });
 
-  it('with every plan task done names none and stamps nothing, so it looks again', async () => {
+  it('with all fourteen plan tasks done it still names the Quran completion, which no notification marks done', async () => {
     const all = [...before, 'evening_azkar', 'maghrib_prayer', 'isha_prayer', 'tahajjud', 'tahajjud_dua', 'night_quran'];
+    const f = backgroundFixture({ now: at(2026, 3, 5, 22, 0), stored: tasks(all) });
+    await prayerTick(f.ctx);
+    expect(f.notifications.shown.get(12345)?.title).toBe('🔔 تذكير: إكمال ورد القرآن');
+    expect(f.backing.data.get('last_daily_plan_check')).toBe('2026-3-5-22');
+  });
+
+  it('with every entry of its table done names none and stamps nothing, so it looks again', async () => {
+    const all = [...before, 'quran_complete', 'evening_azkar', 'maghrib_prayer', 'isha_prayer', 'tahajjud', 'tahajjud_dua', 'night_quran'];
     const f = backgroundFixture({ now: at(2026, 3, 5, 22, 0), stored: tasks(all) });
     await prayerTick(f.ctx);
     expect(f.notifications.shown.has(12345)).toBe(false);

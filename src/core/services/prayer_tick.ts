@@ -1,11 +1,11 @@
 import { dailyPlanTasks } from '../../models/daily_task';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { isInCall } from '../../platform/phone_state';
-import { soundSourceOf } from '../../platform/simple_player';
+import { soundSourceOf, type SoundSource } from '../../platform/simple_player';
 import type { NotificationChannel } from '../../platform/notifications';
-import { motivationalMessages } from '../../features/home/motivational_messages';
-import { addLocalDays, localDayKey } from '../utils/dates';
+import { motivationalMessages } from '../constants/motivational_messages';
+import { addLocalDays, localDayKey } from '../../base/dates';
 import { claimStamp, clockNotificationId, freshView, minuteStamp, type TickContext } from './background_context';
 import { ChannelIds, NotificationIds } from './notification_service';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './prayer_time_service';
@@ -46,6 +46,25 @@ export function prePrayerSoundKey(prayerName: string): string {
   if (prayerName.includes('العشاء')) return 'eshaa';
   return 'fajr';
 }
+
+/** Where the pre-prayer alert's sounds ("soon_" + sound key) sit among the app's assets. */
+export const PRE_PRAYER_SOUND_FOLDER = 'raw/';
+
+/** The pre-prayer alert's recording for a prayer, e.g. "raw/soon_asr.mp3". */
+export function prePrayerSound(prayerName: string): SoundSource {
+  return { kind: 'asset', path: `${PRE_PRAYER_SOUND_FOLDER}soon_${prePrayerSoundKey(prayerName)}.mp3` };
+}
+
+/**
+ * What the even-hour reminder names, in this order: the plan's tasks with, after
+ * Asr, "quran_complete", which no notification can mark done (the reminder has no
+ * action button), so once the eight before it are done it is the one named.
+ */
+export const dailyPlanReminderTable: readonly { readonly id: string; readonly title: string }[] = (() => {
+  const tasks = dailyPlanTasks.map((t) => ({ id: t.id, title: t.title }));
+  const afterAsr = tasks.findIndex((t) => t.id === 'asr_prayer') + 1;
+  return Object.freeze([...tasks.slice(0, afterAsr), { id: 'quran_complete', title: 'إكمال ورد القرآن' }, ...tasks.slice(afterAsr)]);
+})();
 
 /** The per-prayer mode index (0 Fajr … 4 Isha) of a day's entry; Sunrise has none. */
 const MODE_INDEX: Readonly<Record<string, number>> = {
@@ -120,21 +139,23 @@ export async function prayerTick(ctx: TickContext): Promise<void> {
     return;
   }
 
-  // Pre-prayer alert, once per prayer and day.
+  // Pre-prayer alert, once per prayer and day: its notification where it can be shown, and its quiet sound.
   const leftMs = next.time.getTime() - now.getTime();
   const leftMinutes = Math.floor(leftMs / 60_000);
   const preMinutes = readSettingValue(view, 'pre_prayer_minutes');
   if (
     readSettingValue(view, 'pre_prayer_notifications_enabled') &&
-    facility &&
     leftMinutes <= preMinutes &&
     leftMinutes >= preMinutes - PRE_ALERT_CATCH_UP_MINUTES &&
     leftMinutes >= 0
   ) {
     const stamp = `pre_${localDayKey(next.time)}-${next.name}`;
     if (await claimStamp(view, StorageKeys.lastPreNotif, stamp)) {
-      await showPrePrayerNotification(ctx, next.name, preMinutes);
-      ctx.log('[BG] 🕌 Pre-prayer notification sent: ' + next.name);
+      if (facility) {
+        await showPrePrayerNotification(ctx, next.name, preMinutes);
+        ctx.log('[BG] 🕌 Pre-prayer notification sent: ' + next.name);
+      }
+      await playPrePrayerSound(ctx, next.name);
     }
   }
 
@@ -145,6 +166,19 @@ export async function prayerTick(ctx: TickContext): Promise<void> {
   if (facility) {
     await remindersStep(ctx, now);
     await dailyPlanStep(ctx, now);
+  }
+}
+
+/** The alert's own sound: a notification in the browser has none, so the service's player plays it (not during a call). */
+async function playPrePrayerSound(ctx: TickContext, prayerName: string): Promise<void> {
+  if (isInCall(ctx.phone())) return;
+  const sound = prePrayerSound(prayerName);
+  try {
+    await ctx.effects.player.stop();
+    await ctx.effects.player.play(sound);
+    ctx.log('[BG] 🔔 Pre-prayer sound playing: ' + sound.path);
+  } catch (err) {
+    ctx.log('[BG] ❌ Pre-prayer sound error: ' + errorText(err));
   }
 }
 
@@ -197,7 +231,7 @@ async function dailyPlanStep(ctx: TickContext, now: Date): Promise<void> {
     const stamp = `${localDayKey(now)}-${now.getHours()}`;
     if (view.getString(StorageKeys.lastDailyPlanCheck) === stamp) return;
     const done = await ctx.storage.getTasksForDay(localDayKey(now));
-    const pending = dailyPlanTasks.find((t) => done[t.id] !== true);
+    const pending = dailyPlanReminderTable.find((t) => done[t.id] !== true);
     // All done: nothing to remind of, and no stamp, so the check repeats this hour.
     if (!pending) return;
     if (!(await claimStamp(view, StorageKeys.lastDailyPlanCheck, stamp))) return;

@@ -69,10 +69,10 @@ describe('slots of the remembrance tick', () => {
     expect(f.backing.data.has('last_audio_zikr_time')).toBe(false);
   });
 
-  it('without the notification facility nothing comes at all', async () => {
+  it('without the notification facility the text remembrance does not come, the recording still plays', async () => {
     const f = backgroundFixture({ now: at(15, 0), facility: false, stored: audioOn({ zikr_enabled: true }) });
     await remembranceTick(f.ctx);
     expect(f.toasts).toEqual([]);
-    expect(f.player.played).toEqual([]);
+    expect(f.player.played).toEqual([{ kind: 'asset', path: 'azkar-sound/salah.mp3' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { isInCall } from '../../platform/phone_state';
 import { soundSourceOf } from '../../platform/simple_player';
 import { claimStamp, freshView, minuteStamp, type TickContext } from './background_context';
@@ -35,19 +35,18 @@ export function isNightHour(hour: number): boolean {
 const pick = <T>(list: readonly T[], random: () => number): T => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
 
 /**
- * The remembrance tick: the text remembrance at each slot of its interval, and the
- * recorded one, once per slot, outside the night window and calls. Does nothing
- * without the notification facility.
+ * The remembrance tick: the text remembrance at each slot of its interval (only
+ * with the notification facility), and the recorded one, once per slot, outside
+ * the night window and calls, whether or not notifications can be shown.
  */
 export async function remembranceTick(ctx: TickContext): Promise<void> {
   const facility = ctx.effects.notifications;
-  if (!facility) return;
   try {
     const view = await freshView(ctx.storage);
     const now = ctx.clock.now();
     const minuteOfDay = now.getHours() * 60 + now.getMinutes();
 
-    if (readSettingValue(view, 'zikr_enabled') && isSlotMinute(minuteOfDay, readSettingValue(view, 'zikr_interval'))) {
+    if (facility && readSettingValue(view, 'zikr_enabled') && isSlotMinute(minuteOfDay, readSettingValue(view, 'zikr_interval'))) {
       const text = pick(textRemembrances, ctx.random);
       await ctx.effects.toast(text, { background: '#C5A059', durationMs: LONG_TOAST_MS });
       await facility.createChannel({

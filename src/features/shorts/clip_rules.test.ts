@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipFileName, clipId, commentsFrom, countLabel, isClipUrl, isLikedIn, likesCountIn, relativeTimeAr, toggledLikeNode, userKey } from './clip_rules';
+import { clipAddress, clipFileName, clipId, commentsFrom, countLabel, isLikedIn, likesCountIn, likeToggle, relativeTimeAr, userKey } from './clip_rules';
 
 describe('clipId', () => {
   it.each([
@@ -21,30 +21,44 @@ it.each([
   ['123e4567-e89b-42d3-a456-426614174000', '123e4567-e89b-42d3-a456-426614174000'],
 ])('userKey(%s) = %s', (id, key) => expect(userKey(id)).toBe(key));
 
-it.each([
-  ['https://clips.example/a.mp4', true],
-  ['http://clips.example/a.mp4', false],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['', false],
-  ['clips/a.mp4', false],
-])('isClipUrl(%j) = %s', (url, ok) => expect(isClipUrl(url)).toBe(ok));
+describe('clipAddress', () => {
+  const base = 'http://127.0.0.1:4173/';
+  it.each([
+    ['https://clips.example/a.mp4', 'https://clips.example/a.mp4'],
+    ['assets/media/clips/sample_clip_1.mp4', 'http://127.0.0.1:4173/assets/media/clips/sample_clip_1.mp4'],
+    ['http://127.0.0.1:4173/assets/media/clips/a.mp4', 'http://127.0.0.1:4173/assets/media/clips/a.mp4'],
+    ['http://clips.example/a.mp4', null],
+    ['http://127.0.0.1:9999/a.mp4', null],
+    ['//clips.example/a.mp4', null],
+    ['/\\clips.example/a.mp4', null],
+    ['javascript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['blob:http://127.0.0.1:4173/1234', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+  ])('%j → %j', (url, address) => expect(clipAddress(url, base)).toBe(address));
+
+  it('plays nothing of its own where the app has no web origin', () => {
+    expect(clipAddress('assets/media/clips/a.mp4', 'memory:///')).toBeNull();
+    expect(clipAddress('https://clips.example/a.mp4', 'memory:///')).toBe('https://clips.example/a.mp4');
+  });
+
+  it('resolves a path under a base in a sub-folder', () => {
+    expect(clipAddress('assets/a.mp4', 'https://example.org/app/')).toBe('https://example.org/app/assets/a.mp4');
+  });
+});
 
 describe('like toggle', () => {
-  const comments = { c1: { uid: 'x', authorName: 'مستخدم', text: 'نص', timestamp: 5 } };
   it.each([
-    ['no node yet', null, { likesCount: 1, likedBy: { me: true } }],
-    ['liked by me', { likesCount: 3, likedBy: { me: true, other: true } }, { likesCount: 2, likedBy: { other: true } }],
-    ['count 0 while liked stays 0', { likesCount: 0, likedBy: { me: true } }, { likesCount: 0, likedBy: {} }],
-    ['a non-true entry is not a like', { likesCount: 2, likedBy: { me: 'yes' } }, { likesCount: 3, likedBy: { me: true } }],
-    ['a string count counts 0', { likesCount: '7', likedBy: null }, { likesCount: 1, likedBy: { me: true } }],
-    ['a fractional count is truncated', { likesCount: 4.9 }, { likesCount: 5, likedBy: { me: true } }],
-    ['comments are kept', { likesCount: 1, likedBy: { other: true }, comments }, { likesCount: 2, likedBy: { other: true, me: true }, comments }],
+    ['no node yet', [null, null], { likesCount: 1, 'likedBy/me': true }],
+    ['liked by me', [3, true], { likesCount: 2, 'likedBy/me': null }],
+    ['count 0 while liked stays 0', [0, true], { likesCount: 0, 'likedBy/me': null }],
+    ['a non-true entry is not a like', [2, 'yes'], { likesCount: 3, 'likedBy/me': true }],
+    ['a string count counts 0', ['7', null], { likesCount: 1, 'likedBy/me': true }],
+    ['a fractional count is truncated', [4.9, null], { likesCount: 5, 'likedBy/me': true }],
+    ['a count past the largest kept counts 0', [1e308, null], { likesCount: 1, 'likedBy/me': true }],
   ])('%s', (_name, current, expected) => {
-    const before = structuredClone(current);
-    expect(toggledLikeNode(current, 'me')).toEqual(expected);
-    // The handler computes from its argument alone and leaves it as it was.
-    expect(current).toEqual(before);
+    expect(likeToggle(current, 'me')).toEqual(expected);
   });
 });
 
@@ -55,6 +69,7 @@ it.each([
   [{ likesCount: -4, likedBy: { me: 1 } }, false, 0],
   [{ likesCount: '9', likedBy: 'me' }, false, 0],
   [{ likesCount: Infinity }, false, 0],
+  [{ likesCount: 1e308 }, false, 0],
 ])('node %j: liked %s, count %i', (node, liked, count) => {
   expect(isLikedIn(node, 'me')).toBe(liked);
   expect(likesCountIn(node)).toBe(count);

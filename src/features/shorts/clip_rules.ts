@@ -3,6 +3,7 @@
  * toggle, reading counts and comments safely, count labels, relative times and the
  * names of temporary clip files.
  */
+import { ownAddress } from '../../core/utils/app_address';
 
 /** The clip's node id: the URL's UTF-8 bytes in URL-safe base64 without "=" ("abcd" → "YWJjZA"). */
 export function clipId(url: string): string {
@@ -17,18 +18,26 @@ export function userKey(deviceId: string): string {
   return deviceId.replace(/[/.#$[\]]/g, '_');
 }
 
-/** Only secure web addresses are played or downloaded. */
-export function isClipUrl(url: string): boolean {
+/**
+ * The address a clip is played and downloaded from: a secure web address as it
+ * is, or one of the app's own files (its built-in clips, see `ownAddress`)
+ * resolved against `appBase`; null for anything else, which is refused.
+ */
+export function clipAddress(url: string, appBase: string): string | null {
   try {
-    return new URL(url).protocol === 'https:';
+    if (new URL(url).protocol === 'https:') return url;
   } catch {
-    return false;
+    // not absolute: maybe a path under the app's base
   }
+  return ownAddress(url, appBase);
 }
 
-/** A count read from the database: a finite number ≥ 0, truncated; anything else counts 0. */
+/** The largest count kept; the database's rules hold the same bound. */
+export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
+/** A count read from the database: a number from 0 to `MAX_COUNT`, truncated; anything else counts 0. */
 export function safeCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+  return typeof value === 'number' && value > 0 && value <= MAX_COUNT ? Math.trunc(value) : 0;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -45,23 +54,22 @@ export function likesCountIn(node: unknown): number {
   return isRecord(node) ? safeCount(node.likesCount) : 0;
 }
 
+/** The child paths, inside a clip node, that a like is computed from: the count, then this user's entry. */
+export function likeReads(uid: string): string[] {
+  return ['likesCount', `likedBy/${uid}`];
+}
+
 /**
- * The like transaction's handler: the new clip node from the current one alone, so
- * the database may run it again on a newer value. Every other child (the comments)
- * is carried over as it was.
+ * The like toggle as one update of the two child paths of `likeReads`, computed from
+ * their stored values alone: an entry that is true is removed with the count lowered
+ * by one (never below 0); otherwise the entry becomes true and the count rises by one.
+ * The database's rules accept it only against those stored values.
  */
-export function toggledLikeNode(current: unknown, uid: string): Record<string, unknown> {
-  if (!isRecord(current)) return { likesCount: 1, likedBy: { [uid]: true } };
-  const likedBy: Record<string, unknown> = isRecord(current.likedBy) ? { ...current.likedBy } : {};
-  let count = safeCount(current.likesCount);
-  if (likedBy[uid] === true) {
-    delete likedBy[uid];
-    count = Math.max(count - 1, 0);
-  } else {
-    likedBy[uid] = true;
-    count += 1;
-  }
-  return { ...current, likesCount: count, likedBy };
+export function likeToggle([count, entry]: unknown[], uid: string): Record<string, unknown> {
+  const stored = safeCount(count);
+  return entry === true
+    ? { likesCount: Math.max(stored - 1, 0), [`likedBy/${uid}`]: null }
+    : { likesCount: stored + 1, [`likedBy/${uid}`]: true };
 }
 
 /** Longest comment, in UTF-16 units; the database rules hold the same limit. */

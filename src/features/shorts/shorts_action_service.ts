@@ -2,7 +2,7 @@ import { getDeviceId } from '../../core/services/device_id';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import type { VideoModel } from '../../models/video_model';
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import type { GalleryPort } from '../../platform/gallery';
 import type { HttpDownloader } from '../../platform/http_downloader';
@@ -11,14 +11,15 @@ import type { SharePort } from '../../platform/share';
 import { SERVER_TIME, type SocialBackend } from '../../platform/social_backend';
 import type { ToastPort } from '../../platform/toast';
 import {
+  clipAddress,
   clipFileName,
   clipId,
   COMMENT_AUTHOR,
-  isClipUrl,
   isLikedIn,
+  likeReads,
   likesCountIn,
+  likeToggle,
   MAX_COMMENT_LENGTH,
-  toggledLikeNode,
   userKey,
 } from './clip_rules';
 
@@ -44,6 +45,8 @@ export interface ShortsActionDeps {
   files?: FileStore;
   http?: HttpDownloader;
   clock: Clock;
+  /** The address the app is served from: its own clips are downloaded from there. */
+  appBase: string;
 }
 
 export type ClipAction = 'save' | 'share';
@@ -65,6 +68,7 @@ function platformDeps(): ShortsActionDeps {
     files: p?.files,
     http: p?.http,
     clock: p?.clock ?? { now: () => new Date() },
+    appBase: p?.assets?.url('') ?? '',
   };
 }
 
@@ -141,7 +145,11 @@ export class ShortsActionService extends ChangeNotifier {
     return likesCountIn(node);
   }
 
-  /** Likes or unlikes the clip in one transaction; failures are silent, and nothing shows until the node changes. */
+  /**
+   * Likes or unlikes the clip: the count and this user's entry in one update, computed
+   * from their stored values and computed again when another like changed them first.
+   * Failures are silent, and nothing shows until the node changes.
+   */
   async toggleFirebaseLike(url: string): Promise<void> {
     const { social, toast } = this._deps;
     if (!social) {
@@ -152,7 +160,7 @@ export class ShortsActionService extends ChangeNotifier {
       await this.ready;
       const uid = this._uid;
       if (!uid) throw new Error('no user id yet');
-      await social.transaction(this._node(url), (current) => toggledLikeNode(current, uid));
+      await social.updateFrom(this._node(url), likeReads(uid), (current) => likeToggle(current, uid));
     } catch (err) {
       debugLog('Error toggling like: ' + errorText(err));
     }
@@ -212,11 +220,12 @@ export class ShortsActionService extends ChangeNotifier {
    * downloads with one name apart); null on any failure. The caller removes it.
    */
   async _downloadToTemp(url: string, name: string, onReceiveProgress?: (received: number, total: number) => void): Promise<TempClip | null> {
-    const { files, http } = this._deps;
-    if (!files || !http || !isClipUrl(url)) return null;
+    const { files, http, appBase } = this._deps;
+    const address = clipAddress(url, appBase);
+    if (!files || !http || !address) return null;
     const path = `${TEMP_CLIP_FOLDER}/${name}-${Date.now()}-${++this._tempCounter}.mp4`;
     try {
-      const response = await http.get(url, new AbortController().signal);
+      const response = await http.get(address, new AbortController().signal);
       const total = response.totalBytes ?? -1;
       let received = 0;
       async function* chunks(): AsyncIterable<Uint8Array> {

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FilePickerPort, PickedFile } from '../file_picker';
 import type { ForegroundServiceCommand, ForegroundServiceConfig, ForegroundServicePort } from '../foreground_service';
 import type { NotificationsPort } from '../notifications';
@@ -80,7 +80,12 @@ export class BrowserForegroundService implements ForegroundServicePort {
     const config = this._config;
     if (!config) throw new Error('The background service was not configured');
     const notifications = this._deps.notifications();
-    await notifications?.show({ id: config.notificationId, title: config.initialTitle, body: config.initialText, channelId: config.channelId }).catch((err) => debugLog('[BG] Service notification error: ' + errorText(err)));
+    // Without permission the worker's first tick says so, once; nothing to show here.
+    if (notifications && (await notifications.permission().catch(() => 'default')) === 'granted') {
+      await notifications
+        .show({ id: config.notificationId, title: config.initialTitle, body: config.initialText, channelId: config.channelId })
+        .catch((err) => debugLog('[BG] Service notification error: ' + errorText(err)));
+    }
     const worker = this._deps.spawn?.() ?? new Worker(new URL('../../workers/background_worker.ts', import.meta.url), { type: 'module', name: 'zalvina-background' });
     this._worker = worker;
     this._player ??= this._deps.player();
