@@ -42,6 +42,21 @@ const openReader = (page: Page) =>
   });
 const readerShown = (page: Page) => page.locator('.mushaf-slide[data-page="1"] canvas[data-drawn="1"]').waitFor({ timeout: 10_000 });
 const verse = (page: Page, key: string) => page.locator(`.mushaf-slide[data-page="1"] [data-verse="${key}"]`);
+/** The reader at page 1, drawn, then the given steps. */
+const inReader =
+  (...steps: ((page: Page) => Promise<unknown>)[]) =>
+  async (page: Page) => {
+    await openReader(page);
+    await readerShown(page);
+    for (const step of steps) await step(page);
+  };
+const withBars = (page: Page) => page.getByTestId('mushaf-pager').press('Enter');
+/** The second verse's details, opened from the keyboard. */
+const verseDetails = async (page: Page) => {
+  await verse(page, '1:2').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('ayah-details-sheet').waitFor();
+};
 
 interface Screen {
   name: string;
@@ -94,47 +109,16 @@ const screens: Screen[] = [
     ),
   },
   { name: 'khatma plan', open: then(quick('الختمة'), (page) => top(page).locator('.khatma-create').click()), sheet: (page) => press(page, 'خيارات الخطة') },
-  {
-    name: 'mushaf reader',
-    open: async (page) => {
-      await openReader(page);
-      await readerShown(page);
-    },
-    sheet: async (page) => {
-      await verse(page, '1:2').focus();
-      await page.keyboard.press('Enter');
-      await page.getByTestId('ayah-details-sheet').waitFor();
-    },
-  },
-  {
-    name: 'mushaf search',
-    open: async (page) => {
-      await openReader(page);
-      await readerShown(page);
-      await page.getByTestId('mushaf-pager').press('Enter');
-    },
-    sheet: (page) => press(page, 'بـحث'),
-  },
+  { name: 'mushaf reader', open: inReader(), sheet: verseDetails },
+  { name: 'mushaf search', open: inReader(withBars), sheet: (page) => press(page, 'بـحث') },
+  { name: 'mushaf bookmarks', open: inReader(withBars), sheet: (page) => press(page, 'وضع علامة') },
   {
     name: 'verse card',
-    open: async (page) => {
-      await openReader(page);
-      await readerShown(page);
-      await verse(page, '1:2').focus();
-      await page.keyboard.press('Enter');
+    open: inReader(verseDetails, async (page) => {
       await press(page, 'خيارات المشاركة');
       await page.getByRole('menuitem', { name: 'مشاركة كصورة' }).click();
       await page.getByText('تصميم مشاركة الآية').waitFor();
-    },
-  },
-  {
-    name: 'mushaf bookmarks',
-    open: async (page) => {
-      await openReader(page);
-      await readerShown(page);
-      await page.getByTestId('mushaf-pager').press('Enter');
-    },
-    sheet: (page) => press(page, 'وضع علامة'),
+    }),
   },
 ];
 
