@@ -20,7 +20,9 @@ import { SettingsScreen } from '../settings';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio';
 import { DownloadsScreen } from '../downloads';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
 export const PROGRESS_BAR_TASKS = 10;
@@ -254,7 +256,7 @@ function DayCard({ id, emoji, title, children }: { id: string; emoji: string; ti
 function VerseOfTheDay({ ayah }: { ayah: Ayah }) {
   return (
     <DayCard id="verse-of-the-day" emoji="📖" title="آية اليوم">
-      <p className="day-verse">{ayah.aya}</p>
+      <p className="day-verse">{joinTrailingSigns(ayah.aya)}</p>
       <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
       {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
     </DayCard>
@@ -305,14 +307,14 @@ export function HomePage() {
 
   if (controller.isLoading) {
     return (
-      <div className="page home-page home-page-loading" data-testid="dashboard">
+      <PageFrame className="home-page home-page-loading" data-testid="dashboard">
         <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="page home-page" data-testid="dashboard">
+    <PageFrame className="home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
@@ -327,6 +329,6 @@ export function HomePage() {
         {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }
