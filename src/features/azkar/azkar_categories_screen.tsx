@@ -53,7 +53,7 @@ export function AzkarCategoriesScreen() {
       ) : (
         <div className="content-list azkar-categories">
           {shown.map((name) => (
-            <ContentRow key={name} onTap={() => openAzkarReader(name)} label={name}>
+            <ContentRow key={name} onTap={() => openAzkarReader(name)}>
               <span className="content-emoji-box" aria-hidden="true">
                 {categoryIcon(name)}
               </span>

@@ -45,7 +45,7 @@ export function ArticleListPage<T extends ArticleEntry>({
       estimateSize={72}
       gap={10}
       renderRow={(entry, i) => (
-        <ContentRow onTap={() => onOpen(entry)} label={rowText(entry, i)}>
+        <ContentRow onTap={() => onOpen(entry)}>
           <span className="number-circle">{i + 1}</span>
           <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(entry, i)}</p>
         </ContentRow>

@@ -55,9 +55,9 @@ export function ContentPage({
 }
 
 /** One row of a content list that opens something: the card, what the row shows, and the arrow. */
-export function ContentRow({ onTap, label, padding = 14, children }: { onTap: () => void; label: string; padding?: number; children: ReactNode }) {
+export function ContentRow({ onTap, padding = 14, children }: { onTap: () => void; padding?: number; children: ReactNode }) {
   return (
-    <IslamicCard onTap={onTap} label={label} padding={padding}>
+    <IslamicCard onTap={onTap} padding={padding}>
       <div className="content-row">
         {children}
         <ContentIcon name="arrowForward" size={20} className="content-arrow" />

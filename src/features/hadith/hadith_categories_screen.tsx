@@ -44,7 +44,7 @@ export function HadithCategoriesScreen() {
     <ContentPage title="الأحاديث الشريفة" titleSize={22} testId="hadith-categories-screen">
       <div className="content-list hadith-collections">
         {HADITH_COLLECTIONS.map((c) => (
-          <ContentRow key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title}>
+          <ContentRow key={c.table} onTap={() => openHadithChapters(c.table, c.title)}>
             <span className="content-emoji-box hadith-emoji" aria-hidden="true">
               {c.emoji}
             </span>
@@ -78,7 +78,7 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
       estimateSize={64}
       gap={10}
       renderRow={(chapter) => (
-        <ContentRow onTap={() => openHadithReader(table, chapter)} label={chapter}>
+        <ContentRow onTap={() => openHadithReader(table, chapter)}>
           <p className="content-row-text hadith-chapter">{chapter}</p>
         </ContentRow>
       )}

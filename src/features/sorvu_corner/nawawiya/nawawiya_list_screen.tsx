@@ -62,7 +62,7 @@ export function NawawiyaListScreen() {
         ) : (
           <div className="content-list nawawiya-rows">
             {shown.map((h) => (
-              <ContentRow key={h.id} onTap={() => openNawawiyaHadith(h)} label={h.title}>
+              <ContentRow key={h.id} onTap={() => openNawawiyaHadith(h)}>
                 <span className="nawawiya-number">{h.id}</span>
                 <div className="content-row-text">
                   <p className="nawawiya-row-title">{h.title}</p>

@@ -30,7 +30,7 @@ export function QuizScreen() {
         {(data) => (
           <div className="content-list quiz-categories">
             {data.map((c) => (
-              <ContentRow key={c.id} onTap={() => openQuizTopics(c)} label={c.arabicName} padding={16}>
+              <ContentRow key={c.id} onTap={() => openQuizTopics(c)} padding={16}>
                 <span className="quiz-disc" aria-hidden="true">
                   {quizCategoryIcon(c.englishName)}
                 </span>
@@ -56,7 +56,7 @@ export function QuizTopicsScreen({ category }: { category: QuizCategory }) {
         {(data) => (
           <div className="quiz-topics">
             {data.map((t: QuizTopic) => (
-              <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} label={t.name} padding={12} className="quiz-topic">
+              <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} padding={12} className="quiz-topic">
                 <span className="quiz-disc" aria-hidden="true">
                   <ContentIcon name="star" size={24} color="var(--gold)" />
                 </span>
@@ -111,13 +111,14 @@ function QuizGameView({ controller }: { controller: QuizController }) {
           <div
             className="quiz-progress"
             role="progressbar"
+            aria-label="تقدم المسابقة"
             aria-valuemin={0}
             aria-valuemax={c.questions.length}
             aria-valuenow={c.currentIndex + 1}
           >
             <span className="quiz-progress-fill" style={{ width: `${((c.currentIndex + 1) / c.questions.length) * 100}%` }} />
           </div>
-          <span className="quiz-lives" aria-label={'المحاولات المتبقية ' + c.lives}>
+          <span className="quiz-lives" role="img" aria-label={'المحاولات المتبقية ' + c.lives}>
             {Array.from({ length: STARTING_LIVES }, (_, i) => (
               <ContentIcon key={i} name={i < c.lives ? 'heart' : 'heartOutline'} size={22} color={i < c.lives ? '#e53935' : '#9e9e9e'} />
             ))}
