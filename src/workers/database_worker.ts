@@ -17,6 +17,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { imageChunks, isGzip } from '../platform/sqlite_image';
+import { selectRows } from '../platform/sqlite_rows';
 import type { OpenMode, SqlParams, SqlRow, SqlStatement, SqlValue } from '../platform/sql_engine';
 import { SQLITE_POOL_LOCK, type SqlBatchReply, type SqlWorkerError, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
 import { POOL_CHANNEL, PoolRelay, type OpenRequest } from './pool_relay';
@@ -110,16 +111,16 @@ async function open(name: string, mode: OpenMode): Promise<null> {
 }
 
 async function query(name: string, sql: string, params: SqlParams): Promise<SqlRow[]> {
-  await pool();
-  return connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
+  const { sqlite3 } = await pool();
+  return selectRows(sqlite3, connection(name), sql, params);
 }
 
 /** A search's statements in one message: each answers with its rows or its own error. */
 async function batch(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchReply[]> {
-  await pool();
+  const { sqlite3 } = await pool();
   return statements.map((s) => {
     try {
-      return { rows: connection(name).selectObjects(s.sql, [...s.params] as SqlValue[]) as SqlRow[] };
+      return { rows: selectRows(sqlite3, connection(name), s.sql, s.params) };
     } catch (err) {
       return { error: errorReply(err) };
     }
