@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** The built app under test, over the fixture content (made by e2e/run.mjs before the tests start). */
 export const distDir = process.env.ZALVINA_E2E_DIST ?? path.resolve('build/e2e-dist');
@@ -154,4 +154,14 @@ export async function onDashboard(
     },
     { viewport },
   );
+}
+
+/** From the dashboard, opens a book of the library through the quick access; gives its list, once its first row shows. */
+export async function openLibraryBook(page: Page, book: string, timeout = 30_000): Promise<Locator> {
+  await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout });
+  await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المكتبة الإسلامية', exact: true }).click();
+  await page.getByTestId('library-screen').getByRole('button', { name: book }).click({ timeout });
+  const list = page.getByTestId('library-articles-screen');
+  await list.locator('[role="listitem"]').first().waitFor({ timeout });
+  return list;
 }
