@@ -5,6 +5,7 @@ import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
+import { debugLog, errorText } from '../../platform/debug_log';
 import { openHadithReader } from '../hadith/hadith_categories_screen';
 import { openAzkarReader } from '../azkar/azkar_reader_screen';
 import { openFiqhArticles } from '../fiqh/fiqh_screen';
@@ -57,7 +58,7 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
  * highlighted, a hadith its chapter in its own collection, a remembrance its
  * category, a fiqh article its topic, a library entry its text, a reciter its page.
  */
-export function openSearchResult(result: SearchResult): void {
+export function openSearchResult(result: SearchResult, service: GlobalSearchService = new GlobalSearchService()): void {
   switch (result.type) {
     case 'quran':
       void openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data });
@@ -69,7 +70,9 @@ export function openSearchResult(result: SearchResult): void {
     case 'fiqh':
       return openFiqhArticles(result.data.type);
     case 'library':
-      return openLibraryDetail(result.data);
+      // A hit holds the article's title only; its text is read now.
+      void service.article(result.data).then(openLibraryDetail, (err: unknown) => debugLog('Error opening article: ' + errorText(err)));
+      return;
     case 'audioQuran':
       return openReciterDetail(result.data);
   }
@@ -173,13 +176,25 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
         />
       </header>
       <main className="global-search-body">
-        <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} />
+        <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} onOpen={(r) => openSearchResult(r, service)} />
       </main>
     </div>
   );
 }
 
-function SearchBody({ isSearching, results, hasText, resultsRun }: { isSearching: boolean; results: SearchResult[]; hasText: boolean; resultsRun: number }) {
+function SearchBody({
+  isSearching,
+  results,
+  hasText,
+  resultsRun,
+  onOpen,
+}: {
+  isSearching: boolean;
+  results: SearchResult[];
+  hasText: boolean;
+  resultsRun: number;
+  onOpen: (result: SearchResult) => void;
+}) {
   if (isSearching) {
     return (
       <div className="global-search-center">
@@ -197,7 +212,7 @@ function SearchBody({ isSearching, results, hasText, resultsRun }: { isSearching
   return (
     <div className="global-search-sections">
       {groupSearchResults(results).map((section) => (
-        <ResultSection key={`${resultsRun}-${section.type}`} section={section} />
+        <ResultSection key={`${resultsRun}-${section.type}`} section={section} onOpen={onOpen} />
       ))}
     </div>
   );
@@ -215,7 +230,7 @@ function SearchMessage({ icon, title, hint }: { icon: SearchIconName; title: str
   );
 }
 
-function ResultSection({ section }: { section: SearchSection }) {
+function ResultSection({ section, onOpen }: { section: SearchSection; onOpen: (result: SearchResult) => void }) {
   const [open, setOpen] = useState(false);
   const look = SEARCH_SECTIONS[section.type];
   const color = cssColor(look.color);
@@ -233,7 +248,7 @@ function ResultSection({ section }: { section: SearchSection }) {
         <ul className="global-search-items" id={listId}>
           {section.results.map((result, i) => (
             <li key={i}>
-              <ResultCard result={result} look={look} />
+              <ResultCard result={result} look={look} onOpen={onOpen} />
             </li>
           ))}
         </ul>
@@ -242,9 +257,9 @@ function ResultSection({ section }: { section: SearchSection }) {
   );
 }
 
-function ResultCard({ result, look }: { result: SearchResult; look: SectionLook }) {
+function ResultCard({ result, look, onOpen }: { result: SearchResult; look: SectionLook; onOpen: (result: SearchResult) => void }) {
   return (
-    <IslamicCard padding={12} onTap={() => openSearchResult(result)} label={result.title} className="global-search-card">
+    <IslamicCard padding={12} onTap={() => onOpen(result)} label={result.title} className="global-search-card">
       <div className="global-search-card-row">
         <span className="global-search-item-icon" style={{ background: cssColor(look.itemColor, 0.15) }}>
           <SearchIcon name={look.itemIcon} size={24} color={cssColor(look.itemColor)} />
