@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -28,11 +30,12 @@ export function chromiumPath(): string {
  * background-networking flags keep it from calling out on a closed network.
  */
 export function launchChromium(profile: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  const { args = [], ...rest } = options;
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    ...options,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    ...rest,
   });
 }
 
@@ -72,6 +75,8 @@ export async function openApp(
     dist?: string;
     deviceScaleFactor?: number;
     notifications?: 'granted' | 'denied';
+    /** More Chromium switches. */
+    args?: string[];
   } = {},
 ): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
@@ -82,6 +87,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
     deviceScaleFactor: options.deviceScaleFactor,
+    args: options.args,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const origin = new URL(url).origin;
@@ -164,4 +170,34 @@ export async function openLibraryBook(page: Page, book: string, timeout = 30_000
   const list = page.getByTestId('library-articles-screen');
   await list.locator('[role="listitem"]').first().waitFor({ timeout });
   return list;
+}
+
+/** Whether a loopback port is free now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free loopback port for a server that starts a while after its number is chosen
+ * (a build names it, or another process binds it). It lies below the range the system
+ * hands out for port 0 and for outgoing connections, so no server or connection of
+ * the tests running meanwhile can take it in between.
+ */
+export async function portForLater(): Promise<number> {
+  let low = 32768;
+  try {
+    low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || low;
+  } catch {
+    // not Linux: the usual lower bound
+  }
+  const from = Math.max(1024, Math.min(20000, low - 10000));
+  for (let i = 0; i < 200; i++) {
+    const port = from + Math.floor(Math.random() * (low - from));
+    if (await isFree(port)) return port;
+  }
+  throw new Error('No free port below the ephemeral range');
 }

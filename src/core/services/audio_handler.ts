@@ -1,6 +1,6 @@
 import type { MediaItem } from '../../models/media_item';
 import { failureOf, type AudioEngine, type AudioFailure, type EngineProcessingState, type LoopMode } from '../../platform/audio_engine';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { MediaSessionPort } from '../../platform/media_session';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { ValueStream } from '../utils/value_stream';
@@ -185,8 +185,9 @@ export class MyAudioHandler {
     try {
       if (index < 0 || index >= items.length) throw new RangeError(`Index ${index} is outside the playlist of ${items.length}`);
       this.mediaItem.add(items[index]);
+      const appBase = hasPlatform() ? (getPlatform().assets?.url('') ?? '') : '';
       await this.player.setPlaylist(
-        items.map((item) => audioSourceFor(item.id)),
+        items.map((item) => audioSourceFor(item.id, appBase)),
         index,
       );
       if (!current()) return;

@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { getSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from '../../platform/sql_engine';
 import { Ayah } from '../../models/ayah';
 import { BuildItem } from '../../models/build_item';
@@ -111,6 +111,17 @@ export class DatabaseService {
   /** Lets the databases whose first open failed be tried again at their next use (the device came online). */
   retryFailedOpens(): void {
     this._handles.retryNow();
+  }
+
+  /**
+   * Settles once the main content database is open or its open has failed (a first start
+   * downloads it before the page images, which wait for this).
+   */
+  contentSettled(): Promise<void> {
+    return this.database.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The main content database. */

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import { DownloadCancelled, DownloadTimeout, HttpStatusError, type HttpDownloader } from '../../platform/http_downloader';
 import { getPlatform } from '../../platform/platform';

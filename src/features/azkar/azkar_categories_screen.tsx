@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { pushPage } from '../home/push_page';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { pushPage } from '../../core/constants/navigation';
+import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import { openAzkarReader } from './azkar_reader_screen';
 import './azkar.css';
 

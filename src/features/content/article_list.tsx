@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
-import { ContentIcon, type ContentIconName } from './content_icons';
+import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 
 /** An entry of an article list: a fiqh article or a library entry. */
 export interface ArticleEntry {

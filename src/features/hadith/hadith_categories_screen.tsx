@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
 import type { HadithItem } from '../../models/hadith_item';
-import { pushPage } from '../home/push_page';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { pushPage } from '../../core/constants/navigation';
+import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */

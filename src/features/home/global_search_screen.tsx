@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
 import { GlobalSearchService, type SearchResult, type SearchResultType } from '../../core/services/global_search_service';
 import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { debugLog, errorText } from '../../platform/debug_log';
-import { openHadithReader } from '../hadith/hadith_categories_screen';
-import { openAzkarReader } from '../azkar/azkar_reader_screen';
-import { openFiqhArticles } from '../fiqh/fiqh_screen';
-import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
-import { openReciterDetail } from '../quran_audio/reciters_screen';
-import { SearchIcon, type SearchIconName } from './global_search_icons';
-import { openMushafPage } from '../quran/mushaf_page_screen';
+import { debugLog, errorText } from '../../base/debug_log';
+import { openHadithReader } from '../hadith';
+import { openAzkarReader } from '../azkar';
+import { openFiqhArticles } from '../fiqh';
+import { openLibraryDetail } from '../sorvu_corner';
+import { openReciterDetail } from '../quran_audio';
+import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
+import { openMushafPage } from '../quran';
 import { SearchSnippet } from './search_snippet';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './global_search_screen.css';
 
 /** How long the page waits after the last keystroke before it searches, in milliseconds. */
@@ -79,8 +80,13 @@ export function openSearchResult(result: SearchResult, service: GlobalSearchServ
 }
 
 /** Pushes the search page (an unnamed page). */
+/** The search page, unnamed like any pushed page. */
+export function globalSearchRoute(): PageRoute {
+  return { name: null, build: () => <GlobalSearchScreen /> };
+}
+
 export function openGlobalSearch(): void {
-  void navigatorKey.currentState.push({ name: null, build: () => <GlobalSearchScreen /> });
+  void navigatorKey.currentState.push(globalSearchRoute());
 }
 
 /** What the browser tests and the benchmarks reach in the running app as `window.zalvina.search`. */
@@ -159,7 +165,7 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
   };
 
   return (
-    <div className="page global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
+    <PageFrame className="global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
       <header className="global-search-bar">
         <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
           <Icon name="arrowBack" />
@@ -178,7 +184,7 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
       <main className="global-search-body">
         <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} onOpen={(r) => openSearchResult(r, service)} />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -266,7 +272,7 @@ function ResultCard({ result, look, onOpen }: { result: SearchResult; look: Sect
         </span>
         <span className="global-search-card-text">
           <span className="global-search-card-title">{result.title}</span>
-          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} />
+          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} quran={result.type === 'quran'} />
         </span>
         <SearchIcon name="forward" size={16} />
       </div>

@@ -1,26 +1,27 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
-import { openMushafPage } from '../quran/mushaf_page_screen';
-import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
-import type { AppController, DayContentState } from './app_controller';
+import { openMushafPage } from '../quran';
+import { DailyPlanScreen } from '../daily_plan';
+import type { AppController, DayContentState } from '../../core/services/app_controller';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
-import { DashIcon, type DashIconName } from './dashboard_icons';
+import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
 import { GlobalSearchScreen } from './global_search_screen';
-import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
+import { navigatorKey, type PageRoute, pushPage } from '../../core/constants/navigation';
 import { RamadanHeroCard } from './ramadan_hero_card';
-import { ProfileScreen } from '../gamification/profile_screen';
+import { ProfileScreen } from '../gamification';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
-import { pushPage } from './push_page';
-import { SettingsScreen } from '../settings/settings_screen';
+import { SettingsScreen } from '../settings';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
-import { openRecitersScreen } from '../quran_audio/reciters_screen';
-import { DownloadsScreen } from '../downloads/downloads_screen';
+import { openRecitersScreen } from '../quran_audio';
+import { DownloadsScreen } from '../downloads';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
 export const PROGRESS_BAR_TASKS = 10;
@@ -255,7 +256,7 @@ function DayCard({ id, emoji, title, children }: { id: string; emoji: string; ti
 function VerseOfTheDay({ ayah }: { ayah: Ayah }) {
   return (
     <DayCard id="verse-of-the-day" emoji="📖" title="آية اليوم">
-      <p className="day-verse">{ayah.aya}</p>
+      <p className="day-verse">{joinTrailingSigns(ayah.aya)}</p>
       <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
       {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
     </DayCard>
@@ -306,14 +307,14 @@ export function HomePage() {
 
   if (controller.isLoading) {
     return (
-      <div className="page home-page home-page-loading" data-testid="dashboard">
+      <PageFrame className="home-page home-page-loading" data-testid="dashboard">
         <span className="gold-spinner" role="progressbar" />
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="page home-page" data-testid="dashboard">
+    <PageFrame className="home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
@@ -328,6 +329,6 @@ export function HomePage() {
         {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useIsShown } from '../../core/hooks/use_is_shown';
-import { useAppControllerModel } from '../../core/root_models';
+import { useAppControllerModel } from '../../root_models';
 import { cssColor } from '../../core/theme/app_theme';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { CircularProgress } from '../../core/widgets/progress_indicator';
 import type { SqlRow } from '../../platform/sql_engine';
 import type { Surah } from '../../models/surah';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { openMushafPage } from './mushaf_page_screen';
 import { JUZ_START_PAGES } from './mushaf_division';
 import { firstPageOfSurah } from './surah_page';
-import { VerseIcon } from './verse_icons';
+import { VerseIcon } from '../../core/widgets/verse_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_screen.css';
 
 const MUSHAF_PAGES = 604;
@@ -81,7 +82,7 @@ export function QuranScreen() {
   const surahs = filterSurahs(allSurahs, filter);
 
   return (
-    <div className="page quran-screen">
+    <PageFrame className="quran-screen">
       <header className="quran-header">
         <h1 className="quran-title">القرآن الكريم 📖</h1>
         <button type="button" className="quran-resume" onClick={() => void resume()}>
@@ -120,7 +121,7 @@ export function QuranScreen() {
           <JuzList />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { DatabaseService } from '../../core/services/database_service';
 import { DownloadService } from '../../core/services/download_service';
 import { surahFileNumber } from '../../core/services/download_paths';
@@ -10,9 +10,10 @@ import { IslamicPattern } from '../../core/widgets/islamic_card';
 import type { MediaItem } from '../../models/media_item';
 import type { Reciter } from '../../models/reciter';
 import type { Surah } from '../../models/surah';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { CollapsingToolbar } from './reciters_screen';
+import { CollapsingToolbar } from './collapsing_toolbar';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */
@@ -221,7 +222,7 @@ export function ReciterDetailScreen({
 
 
   return (
-    <div className="page quran-audio-page reciter-detail-screen" data-testid="reciter-detail">
+    <PageFrame className="quran-audio-page reciter-detail-screen" data-testid="reciter-detail">
       <CollapsingToolbar
         title={reciter.name}
         small
@@ -257,6 +258,6 @@ export function ReciterDetailScreen({
         </ul>
       )}
       <div style={{ height: 100 }} />
-    </div>
+    </PageFrame>
   );
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, SHORTS_PAGER_ROUTE } from '../../core/constants/navigation';
 import type { VideoModel } from '../../models/video_model';
-import { pushPage } from '../home/push_page';
 import { avatarUrl } from './avatar';
-import { SpeakerAvatar } from './shorts_player';
+import { SpeakerAvatar } from './speaker_avatar';
 import { ShortsIcon } from './shorts_icons';
-import { ShortsScreen } from './shorts_screen';
+import { PageFrame } from '../../core/widgets/page_frame';
 
 /** The header's height open and closed, in CSS pixels. */
 const HEADER_HEIGHT = 280;
@@ -26,7 +25,7 @@ export function AuthorProfileScreen({ authorName, videos }: { authorName: string
   // The toolbar turns solid once the header has scrolled up under it.
   const [collapsed, setCollapsed] = useState(false);
   return (
-    <div className="page author-page" data-testid="author-page">
+    <PageFrame className="author-page" data-testid="author-page">
       <div className="author-scroll" onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEADER_HEIGHT - TOOLBAR_HEIGHT)}>
         <div className={collapsed ? 'author-toolbar collapsed' : 'author-toolbar'}>
           <button type="button" className="shorts-back" aria-label="رجوع" onClick={() => navigatorKey.currentState.pop()}>
@@ -48,11 +47,11 @@ export function AuthorProfileScreen({ authorName, videos }: { authorName: string
         <div className="author-grid" role="list">
           {videos.map((v, i) => (
             <div role="listitem" key={i}>
-              <VideoGridItem video={v} onTap={() => pushPage(() => <ShortsScreen videos={[...videos]} initialIndex={i} isTab={false} />)} />
+              <VideoGridItem video={v} onTap={() => void navigatorKey.currentState.pushNamed(SHORTS_PAGER_ROUTE, { videos, initialIndex: i })} />
             </div>
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { BackgroundService } from '../../core/services/background_service';
 import { MushafService } from '../../core/services/mushaf_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { showDialog } from '../../core/widgets/dialog';
 import { FontWarmUp } from '../../core/widgets/font_warm_up';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
-import { HomeScreen } from '../home/home_screen';
+import { HomeScreen } from '../home';
 import { HOME_FADE_MS, runStartRoutine } from './start_sequence';
 
 export const BATTERY_DIALOG_TEXT =
@@ -67,7 +67,8 @@ export function InitializationScreen() {
       void checkBatteryOptimisation(isShown).catch((err) => debugLog('Battery optimisation check failed: ' + errorText(err)));
       setStatusText('جاري تجهيز المصحف...');
       if (!isShown()) return;
-      MushafService.instance.ensureQuranImagesExtracted().catch((err) => debugLog('Background extraction error: ' + errorText(err)));
+      // The page images download after the content database, which the dashboard needs first.
+      MushafService.instance.ensureQuranImagesExtracted({ after: appController.database.contentSettled() }).catch((err) => debugLog('Background extraction error: ' + errorText(err)));
       setStatusText('تحميل البيانات والأذكار...');
       if (!isShown()) return;
       await appController.init();

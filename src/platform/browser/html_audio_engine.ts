@@ -1,5 +1,5 @@
 import { AudioLoadError, QueuedAudioEngine, type AudioFailure, type AudioSource } from '../audio_engine';
-import { errorText } from '../debug_log';
+import { errorText } from '../../base/debug_log';
 import type { FileStore } from '../file_store';
 
 /** A source that has neither started nor failed after this long counts as unreachable (a host that never answers). */

@@ -1,6 +1,6 @@
-import { appSettings } from '../../../core/app_settings';
+import { appSettings } from '../../../base/app_settings';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import { GOLD } from '../../../core/theme/app_theme';

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsShown } from '../../../core/hooks/use_is_shown';
-import { useAppControllerModel } from '../../../core/root_models';
+import { useAppControllerModel } from '../../../root_models';
 import { wholeNumberOr } from '../../../core/services/database_service';
 import { cssColor, GOLD } from '../../../core/theme/app_theme';
 import { showModalBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icons';
 import { CircularProgress } from '../../../core/widgets/progress_indicator';
-import { DashIcon } from '../../home/dashboard_icons';
-import { SearchIcon } from '../../home/global_search_icons';
+import { DashIcon } from '../../../core/widgets/dashboard_icons';
+import { SearchIcon } from '../../../core/widgets/global_search_icons';
 import type { Ayah } from '../../../models/ayah';
 import type { Surah } from '../../../models/surah';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { firstPageOfSurah } from '../surah_page';
-import { VerseIcon } from '../verse_icons';
+import { VerseIcon } from '../../../core/widgets/verse_icons';
 import './quran_search_sheet.css';
+import { joinTrailingSigns } from '../../../core/utils/quran_marks';
 
 /** What the sheet closes with: a page to open, or a verse to open and highlight. */
 export type QuranSearchResult = number | Ayah;
@@ -136,7 +137,7 @@ export function QuranSearchSheet({ close }: { close: (result?: QuranSearchResult
     for (const a of results.ayahs) {
       add(
         `a${a.suraNum}:${a.ayaNum}`,
-        <ResultEntry icon={<DashIcon name="quote" />} title={`${a.sura} (${a.ayaNum})`} subtitle={a.aya} onTap={() => close(a)} />,
+        <ResultEntry icon={<DashIcon name="quote" />} title={`${a.sura} (${a.ayaNum})`} subtitle={joinTrailingSigns(a.aya)} quran onTap={() => close(a)} />,
       );
     }
   }
@@ -215,13 +216,14 @@ export function QuranSearchSheet({ close }: { close: (result?: QuranSearchResult
   );
 }
 
-function ResultEntry({ icon, title, subtitle, trailing, onTap }: { icon: ReactNode; title: string; subtitle: string; trailing?: string; onTap: () => void }) {
+/** One result card; `quran` sets the subtitle (a verse) in the Quran face. */
+function ResultEntry({ icon, title, subtitle, trailing, quran, onTap }: { icon: ReactNode; title: string; subtitle: string; trailing?: string; quran?: boolean; onTap: () => void }) {
   return (
     <button type="button" className="quran-search-entry" onClick={onTap}>
       <span className="quran-search-entry-icon">{icon}</span>
       <span className="quran-search-entry-texts">
         <span className="quran-search-entry-title">{title}</span>
-        <span className="quran-search-entry-sub">{subtitle}</span>
+        <span className={quran ? 'quran-search-entry-sub quran-text' : 'quran-search-entry-sub'}>{subtitle}</span>
       </span>
       {trailing && <span className="quran-search-entry-trailing">{trailing}</span>}
     </button>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, routeObserver } from '../../../core/constants/navigation';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import type { AudioServiceRepeatMode } from '../../../core/services/audio_handler';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD } from '../../../core/theme/app_theme';
@@ -9,10 +9,8 @@ import { formatTimeLabel } from '../../../core/utils/time_label';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import type { MediaItem } from '../../../models/media_item';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_player_screen.css';
-
-/** The full player's page name; the mini player hides while it is on top. */
-export const AUDIO_PLAYER_ROUTE = '/audio_player';
 
 /** How often the seek bar reads the position, in milliseconds. */
 export const SEEK_BAR_REFRESH_MS = 200;
@@ -120,7 +118,7 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
   const repeat = audio.repeatMode;
 
   return (
-    <div className="page audio-player-screen" data-testid="audio-player">
+    <PageFrame className="audio-player-screen" data-testid="audio-player">
       <IslamicPattern color={dark ? 0xffffffff : GOLD} opacity={1} layerOpacity={0.05} />
       <header className="audio-player-bar">
         <button type="button" className="icon-button" aria-label="إغلاق المشغل" onClick={() => void navigatorKey.currentState.maybePop()}>
@@ -171,6 +169,6 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
           </button>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,12 +1,12 @@
-import { navigatorKey } from '../../../core/constants/navigation';
-import { AudioIcon } from '../../../core/widgets/audio_icons';
+import { pushPage } from '../../../core/constants/navigation';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import { TabView } from '../../../core/widgets/tab_bar';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
-import { pushPage } from '../../home/push_page';
+import { AudioPagesBar } from './audio_pages_bar';
 import { MediaListScreen } from './media_list_screen';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_screen.css';
 
 /** The three tabs: radio, the audio library and sermons, each the top level of its table. */
@@ -21,30 +21,17 @@ export function openAudioScreen(): void {
   pushPage(() => <AudioScreen />);
 }
 
-/** The title bar of the audio pages: a gold back button and the title in the reading font. */
-export function AudioPagesBar({ title, small = false }: { title: string; small?: boolean }) {
-  return (
-    <header className="audio-pages-bar">
-      <button type="button" className="icon-button audio-pages-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-        <AudioIcon name="arrowBack" />
-      </button>
-      <h1 className={small ? 'audio-pages-title media-list-title' : 'audio-pages-title'}>{title}</h1>
-      <span className="audio-pages-side" />
-    </header>
-  );
-}
-
 /** The audio section: radio, the audio library and sermons in three tabs. */
 export function AudioScreen() {
   const dark = useIsDark();
   return (
-    <div className="page audio-screen audio-pages-bg" data-testid="audio-screen">
+    <PageFrame className="audio-screen audio-pages-bg" data-testid="audio-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
       <AudioPagesBar title="الصوتيات" />
       <TabView
         className="audio-tabs"
         tabs={AUDIO_TABS.map((t) => ({ label: t.label, build: () => <MediaListScreen tableName={t.tableName} title={t.label} parentId={0} /> }))}
       />
-    </div>
+    </PageFrame>
   );
 }

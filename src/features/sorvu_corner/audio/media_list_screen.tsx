@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { DatabaseService } from '../../../core/services/database_service';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicCard, IslamicPattern } from '../../../core/widgets/islamic_card';
@@ -7,10 +7,11 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
 import type { MediaItem } from '../../../models/media_item';
-import { errorText } from '../../../platform/debug_log';
+import { errorText } from '../../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
-import { pushPage } from '../../home/push_page';
-import { AudioPagesBar } from './audio_screen';
+import { pushPage } from '../../../core/constants/navigation';
+import { AudioPagesBar } from './audio_pages_bar';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;
@@ -116,10 +117,10 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
 
   if (parentId === 0) return list;
   return (
-    <div className="page media-list-screen audio-pages-bg" data-testid="media-list-screen">
+    <PageFrame className="media-list-screen audio-pages-bg" data-testid="media-list-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
       <AudioPagesBar title={title} small />
       {list}
-    </div>
+    </PageFrame>
   );
 }

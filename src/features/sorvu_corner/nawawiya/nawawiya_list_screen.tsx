@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { getPlatform } from '../../../platform/platform';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
-import { pushPage } from '../../home/push_page';
-import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './nawawiya.css';
 
 /** Loads the forty hadith; a list that cannot be read is empty, its cause in the debug log. */
@@ -38,7 +39,7 @@ export function NawawiyaListScreen() {
   }, []);
   const shown = useFoldedFilter(all ?? NO_HADITHS, hadithFields, filter);
   return (
-    <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
+    <PageFrame className="content-page nawawiya-list" data-testid="nawawiya-list-screen">
       <div className="content-scroll">
         <header className="nawawiya-header">
           <ContentIcon name="menuBook" size={96} color="rgba(255,255,255,0.2)" className="nawawiya-header-art" />
@@ -76,7 +77,7 @@ export function NawawiyaListScreen() {
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
