@@ -181,9 +181,9 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
           onChange={(e) => onSearchChanged(e.target.value)}
         />
       </header>
-      <main className="global-search-body">
+      <div className="global-search-body">
         <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} onOpen={(r) => openSearchResult(r, service)} />
-      </main>
+      </div>
     </PageFrame>
   );
 }
@@ -265,7 +265,7 @@ function ResultSection({ section, onOpen }: { section: SearchSection; onOpen: (r
 
 function ResultCard({ result, look, onOpen }: { result: SearchResult; look: SectionLook; onOpen: (result: SearchResult) => void }) {
   return (
-    <IslamicCard padding={12} onTap={() => onOpen(result)} label={result.title} className="global-search-card">
+    <IslamicCard padding={12} onTap={() => onOpen(result)} className="global-search-card">
       <div className="global-search-card-row">
         <span className="global-search-item-icon" style={{ background: cssColor(look.itemColor, 0.15) }}>
           <SearchIcon name={look.itemIcon} size={24} color={cssColor(look.itemColor)} />
