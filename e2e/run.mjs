@@ -19,12 +19,14 @@ const databasePort = await new Promise((resolve, reject) => {
   });
 });
 const databaseUrl = `ws://127.0.0.1:${databasePort}?ns=zalvina-e2e`;
+/** The tests serve recordings from loopback servers on ports of their own, and the clips of their feed from a test host. */
+const mediaHosts = 'http://127.0.0.1:* https://clips.zalvina.test';
 
 execFileSync(bin('tsx'), ['tools/content/fixtures.ts'], { cwd: root, stdio: 'inherit' });
 execFileSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl },
+  env: { ...process.env, ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
 });
 
 // The full content (cached by input hash, so quick when unchanged) for the smoke test.
@@ -34,7 +36,7 @@ execFileSync(bin('tsx'), ['tools/content/build.ts'], { cwd: root, stdio: ['ignor
 execFileSync(bin('vite'), ['build', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZALVINA_CONTENT: content },
+  env: { ...process.env, ZALVINA_CONTENT: content, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
 });
 
 const only = process.argv.slice(2);

@@ -4,7 +4,7 @@
  * a typographic clean-up that a typed query never needs: tatweel (ـ) is
  * dropped, and white space is made single.
  */
-import { foldArabic } from '../../src/core/utils/arabic_fold';
+import { foldArabic } from '../../src/core/utils/arabic_fold.ts';
 
 const TATWEEL = /\u0640/g;
 
