@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import floors from './tools/lint/floors.js';
 
 export default tseslint.config(
   { ignores: ['node_modules', 'build', 'dist', 'test-results'] },
@@ -20,7 +21,7 @@ export default tseslint.config(
   },
   {
     // Pure logic stays free of React and of the browser adapters.
-    files: ['src/core/services/**/*.ts', 'src/models/**/*.ts', 'src/core/utils/**/*.ts'],
+    files: ['src/base/**/*.ts', 'src/core/services/**/*.ts', 'src/models/**/*.ts', 'src/core/utils/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
@@ -30,5 +31,11 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    // The floors: each folder imports only the floors below it (see tools/lint/floors.js).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { zalvina: floors },
+    rules: { 'zalvina/floors': 'error' },
   },
 );

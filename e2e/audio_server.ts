@@ -48,6 +48,8 @@ function sendFile(res: ServerResponse, body: Buffer, range: string | undefined):
  * - /slow/<name>.mp3: the same in ten pieces a tenth of a second apart (for progress);
  * - /drop/<name>.mp3: states the whole length, sends a third and cuts the connection;
  * - /live: an endless stream (no length, no ranges), the 440 Hz tone over and over;
+ * - /bad/<name>.mp3: an answer that says it is audio and is not;
+ * - /hang: a request that is never answered;
  * - anything else: 404.
  */
 export async function startToneServer(tones: Record<string, Buffer>): Promise<ToneServer> {
@@ -84,6 +86,12 @@ export async function startToneServer(tones: Record<string, Buffer>): Promise<To
       step();
       return;
     }
+    if (url.pathname.startsWith('/bad/')) {
+      res.writeHead(200, { ...CORS, 'content-type': 'audio/mpeg' });
+      res.end('this is no recording '.repeat(200));
+      return;
+    }
+    if (url.pathname === '/hang') return;
     if (url.pathname === '/live') {
       const tone = map.values().next().value!;
       res.writeHead(200, { ...CORS, 'content-type': 'audio/mpeg', 'cache-control': 'no-cache' });

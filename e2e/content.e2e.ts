@@ -75,15 +75,18 @@ test("prayer beads: unsaved taps are credited once when the page is left by the 
   }));
 
 
-test('an azkar category read to its completion dialog; the filter takes the text as typed', () =>
+test('an azkar category read to its completion dialog; the filter folds both sides and says when nothing matches', () =>
   onPhone(async (page, app) => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await quickAction(page, 'الأذكار').click();
     const list = page.getByTestId('azkar-categories-screen');
     await list.getByRole('button', { name: 'أذكار الصباح' }).waitFor();
     const filter = list.getByRole('searchbox');
-    // A bare alef does not match the names written with a hamza.
+    // A bare alef finds the names written with a hamza.
     await filter.fill('اذكار');
+    assert.ok((await list.getByRole('button', { name: 'أذكار الصباح' }).count()) === 1);
+    await filter.fill('زكاة');
+    await list.getByText('لا توجد نتائج مطابقة').waitFor();
     assert.equal(await list.locator('.islamic-card').count(), 0);
     await filter.fill('الصباح');
     assert.deepEqual(await list.locator('.islamic-card').allTextContents(), ['🌅أذكار الصباح']);
@@ -145,9 +148,14 @@ test('a hadith collection: counts, a chapter found by its name, its hadiths sear
     await rows(page).nth(1).waitFor({ state: 'detached' });
     assert.equal(await reader.locator('.hadith-number').allTextContents().then((n) => n.join()), '1');
     assert.match((await reader.locator('.hadith-story').textContent()) ?? '', /حديث تجريبي ثانٍ من صحيح البخاري/);
-    // A leading space does not match the word that opens the text.
+    // A word typed without its marks finds the text written with them, renumbered from 1.
+    await reader.getByRole('searchbox').fill('الاعمال');
+    await reader.getByText(/إِنَّمَا الْأَعْمَالُ بِالنِّيَّاتِ/).waitFor();
+    assert.equal(await reader.locator('.hadith-number').allTextContents().then((n) => n.join()), '1');
+    // A leading space does not match the word that opens the text; the list says nothing matched.
     await reader.getByRole('searchbox').fill(' حديث');
     await rows(page).first().waitFor({ state: 'detached' });
+    await reader.getByText('لا توجد نتائج مطابقة').waitFor();
 
     await page.goBack();
     await reader.waitFor({ state: 'detached' });
@@ -242,6 +250,11 @@ test('the forty hadith: a record that fails to parse is skipped, labels are high
     assert.deepEqual(await list.locator('.nawawiya-number').allTextContents(), ['1', '2', '4']);
     await list.getByRole('searchbox').fill('بلا عناوين');
     assert.deepEqual(await list.locator('.nawawiya-number').allTextContents(), ['4']);
+    // Folded both sides: "الاعمال" finds "الأعمال"; a text found nowhere says there is no match.
+    await list.getByRole('searchbox').fill('الاعمال');
+    assert.deepEqual(await list.locator('.nawawiya-number').allTextContents(), ['1']);
+    await list.getByRole('searchbox').fill('زكاة');
+    await list.getByText('لا توجد نتائج مطابقة').waitFor();
     await list.getByRole('searchbox').fill('');
     await list.getByRole('button', { name: 'الأعمال بالنيات' }).click();
     const detail = page.getByTestId('nawawiya-detail-screen');

@@ -8,7 +8,7 @@ import { IndexedDbKeyValueBacking } from '../src/platform/browser/indexeddb_key_
 import { FetchAssetBundle } from '../src/platform/browser/fetch_asset_bundle';
 import { DatabaseService } from '../src/core/services/database_service';
 import { RecitersRepository } from '../src/core/services/reciters_repository';
-import { debugLines } from '../src/platform/debug_log';
+import { debugLines } from '../src/base/debug_log';
 import { importRecordKey } from '../src/platform/sql_engine';
 
 export interface DatabaseStart {

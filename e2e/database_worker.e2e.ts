@@ -11,7 +11,7 @@
  * It serves the sources with a Vite dev server started from code and imports the
  * modules into a page of the app's origin, so it needs no change to the app.
  */
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,8 +23,15 @@ import { buildFixtures } from '../tools/content/fixtures.ts';
 import { fixturesDir } from '../tools/content/paths.ts';
 import type { DatabaseStart } from './database_check_page.ts';
 
-const content = process.env.ZALVINA_CONTENT ? path.resolve(process.env.ZALVINA_CONTENT) : fixturesDir;
-const fullContent = content !== fixturesDir;
+const given = process.env.ZALVINA_CONTENT ? path.resolve(process.env.ZALVINA_CONTENT) : undefined;
+const fullContent = given !== undefined && given !== fixturesDir;
+/**
+ * The content served: the folder given, else fixtures without recordings or page
+ * images built into a folder of this file's own (other browser tests run meanwhile).
+ */
+const content = given ?? (await mkdtemp(path.join(tmpdir(), 'zalvina-db-check-content-')));
+if (!given) await buildFixtures(content, { recordings: false, mushaf: false });
+after(() => (given ? undefined : rm(content, { recursive: true, force: true })));
 
 /**
  * How the database images reach the page: as Vite serves them (with
@@ -38,7 +45,6 @@ const served = { cutMainImage: false };
 
 async function open(serving: Serving): Promise<{ server: ViteDevServer; url: string; context: BrowserContext; profile: string }> {
   process.env.ZALVINA_CONTENT = content;
-  if (!fullContent) await buildFixtures(fixturesDir, { recordings: false, mushaf: false });
   const plugin: Plugin = {
     name: 'database-check',
     configureServer(s) {

@@ -28,11 +28,12 @@ export function chromiumPath(): string {
  * background-networking flags keep it from calling out on a closed network.
  */
 export function launchChromium(profile: string, options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<BrowserContext> {
+  const { args = [], ...rest } = options;
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    ...options,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    ...rest,
   });
 }
 
@@ -72,6 +73,8 @@ export async function openApp(
     dist?: string;
     deviceScaleFactor?: number;
     notifications?: 'granted' | 'denied';
+    /** More Chromium switches. */
+    args?: string[];
   } = {},
 ): Promise<AppSession> {
   const { url, server } = await serveApp(options.dist);
@@ -82,6 +85,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 870 },
     colorScheme: options.colorScheme,
     deviceScaleFactor: options.deviceScaleFactor,
+    args: options.args,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const origin = new URL(url).origin;
@@ -101,6 +105,9 @@ export async function openApp(
       return p;
     },
     async close() {
+      // Route handlers still running (a fetch being fulfilled) must not fail once the test is over.
+      for (const p of context.pages()) await p.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await session.server.close();
       await rm(profile, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { withApp } from './harness.ts';
+import { withApp, type AppSession } from './harness.ts';
 
 /** Delivers a real push event to the app's Service Worker over CDP. */
 async function deliverPush(context: BrowserContext, page: Page, origin: string, payload: object): Promise<void> {
@@ -17,17 +17,29 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   await cdp.detach();
 }
 
-async function shownByTitle(page: Page, title: string) {
-  const handle = await page.waitForFunction(
-    async (t) => {
-      const reg = await navigator.serviceWorker.ready;
-      const n = (await reg.getNotifications()).find((x) => x.title === t);
-      return n ? { title: n.title, body: n.body, dir: n.dir } : false;
-    },
-    title,
-    { timeout: 8000, polling: 200 },
-  );
-  return handle.jsonValue();
+async function shownByTitle(where: Page | Worker, title: string) {
+  if ('waitForFunction' in where) {
+    const handle = await where.waitForFunction(
+      async (t) => {
+        const reg = await navigator.serviceWorker.ready;
+        const n = (await reg.getNotifications()).find((x) => x.title === t);
+        return n ? { title: n.title, body: n.body, dir: n.dir } : false;
+      },
+      title,
+      { timeout: 8000, polling: 200 },
+    );
+    return handle.jsonValue();
+  }
+  // From the Service Worker, when no page of the app is open.
+  for (let i = 0; i < 40; i++) {
+    const shown = await where.evaluate(async (t) => {
+      const n = (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).find((x) => x.title === t);
+      return n ? { title: n.title, body: n.body, dir: n.dir } : null;
+    }, title);
+    if (shown) return shown;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('no notification titled ' + title);
 }
 
 /**
@@ -59,14 +71,19 @@ function tap(sw: Worker, title: string): Promise<string[]> {
   }, title);
 }
 
+/** Opens the app and waits for its Service Worker; returns it and the app's origin. */
+async function openWithWorker(app: AppSession): Promise<{ sw: Worker; origin: string }> {
+  await app.page.goto(app.url);
+  await app.page.getByTestId('home-screen').waitFor({ timeout: 8000 });
+  await app.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const sw = app.context.serviceWorkers()[0] ?? (await app.context.waitForEvent('serviceworker'));
+  return { sw, origin: new URL(app.url).origin };
+}
+
 test('a push message shows its notification; its tap opens only an https link', async () => {
   await withApp(async (app) => {
     const { page, context } = app;
-    await page.goto(app.url);
-    await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const sw = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    const origin = new URL(app.url).origin;
+    const { sw, origin } = await openWithWorker(app);
 
     await deliverPush(context, page, origin, { notification: { title: 'خبر جديد', body: 'اضغط للقراءة' }, data: { url: 'https://example.org/news' }, fcmMessageId: 'm1' });
     assert.deepEqual(await shownByTitle(page, 'خبر جديد'), { title: 'خبر جديد', body: 'اضغط للقراءة', dir: 'rtl' });
@@ -76,5 +93,46 @@ test('a push message shows its notification; its tap opens only an https link', 
     await deliverPush(context, page, origin, { notification: { title: 'رابط غير آمن', body: 'x' }, data: { url: 'http://example.org/plain' } });
     await shownByTitle(page, 'رابط غير آمن');
     assert.deepEqual(await tap(sw, 'رابط غير آمن'), ['focus app'], 'an http link is not opened; the app comes to the front');
+  });
+});
+
+test('tapping an announcement with no page open starts the app and shows it; with a page open it shows there; a link alone gets a notification that opens it', async () => {
+  await withApp(async (app) => {
+    const { page, context } = app;
+    const { sw, origin } = await openWithWorker(app);
+    const announcement = { action: 'show_update_dialog', title: 'إصدار أحدث', body: 'ميزات جديدة', version: '3.0', url: 'https://example.org/app' };
+
+    // No page of the app is open: only a blank one, to deliver the message through.
+    const blank = await context.newPage();
+    await page.close();
+    await deliverPush(context, blank, origin, { notification: { title: 'تحديث متاح', body: 'اضغط للتحديث' }, data: announcement });
+    await shownByTitle(sw, 'تحديث متاح');
+    const calls = await tap(sw, 'تحديث متاح');
+    assert.deepEqual(calls, ['open ' + app.url], 'the app is started, not the link');
+    // The browser opens the app where the tap asked.
+    const started = await context.newPage();
+    await started.goto(app.url);
+    const dialog = started.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'إصدار أحدث' }).waitFor({ timeout: 10000 });
+    await dialog.getByText('إصدار 3.0').waitFor();
+    await dialog.getByRole('button', { name: 'تحديث الآن' }).waitFor();
+    await dialog.getByRole('button', { name: 'لاحقاً' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The page is open: the tap brings it up and it shows the announcement there, once.
+    await deliverPush(context, started, origin, { data: { action: 'show_update_dialog' } });
+    await shownByTitle(sw, 'تحديث جديد');
+    assert.deepEqual(await tap(sw, 'تحديث جديد'), ['focus app']);
+    await started.getByRole('dialog').getByRole('heading', { name: 'تحديث جديد' }).waitFor({ timeout: 8000 });
+    await started.getByRole('dialog').getByRole('button', { name: 'إغلاق' }).click();
+    await started.reload();
+    await started.getByTestId('home-screen').waitFor({ timeout: 8000 });
+    await started.waitForTimeout(800);
+    assert.equal(await started.getByRole('dialog').count(), 0, 'a message is applied once');
+
+    // Data alone with a link: a notification of its own, whose tap opens the link.
+    await deliverPush(context, started, origin, { data: { url: 'https://example.org/read' } });
+    await shownByTitle(sw, 'زالفينا');
+    assert.deepEqual(await tap(sw, 'زالفينا'), ['open https://example.org/read']);
   });
 });

@@ -1,5 +1,6 @@
 /**
- * A first start over a 4 Mbit/s line on the full content: the plan comes with
+ * A first start over a 4 Mbit/s line on the full content (the bench times it
+ * against the content database's download alone): the plan comes with
  * the home shell and never waits for the content database; the verse card shows
  * a progress line until the database has downloaded and then fills in; the
  * SQLite engine loads meanwhile.

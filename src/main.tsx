@@ -2,19 +2,19 @@ import { createRoot } from 'react-dom/client';
 import './styles/fonts';
 import './styles/app.css';
 import { navigatorKey } from './core/constants/navigation';
-import { RootModelsContext, type RootModels } from './core/root_models';
+import { RootModelsContext, type RootModels } from './root_models';
 import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/audio_handler';
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
-import { AppController } from './features/home/app_controller';
-import { globalSearchHooks, type GlobalSearchHooks } from './features/home/global_search_screen';
-import { mushafHooks, type MushafHooks } from './features/quran/mushaf_hooks';
-import { InitializationScreen } from './features/splash/initialization_screen';
-import { ShortsActionService } from './features/shorts/shorts_action_service';
+import { AppController } from './core/services/app_controller';
+import { globalSearchHooks, type GlobalSearchHooks } from './features/home';
+import { mushafHooks, type MushafHooks } from './features/quran';
+import { InitializationScreen } from './features/splash';
+import { ShortsActionService } from './features/shorts';
 import { ZalvinaApp } from './zalvina_app';
-import { debugLog, errorText } from './platform/debug_log';
+import { debugLog, errorText } from './base/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
 import { FirebasePushMessaging } from './platform/browser/push_messaging';
@@ -31,9 +31,10 @@ async function main(): Promise<void> {
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();
-  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already open.
+  // Taps that reach this page go through the same dispatcher as in the Service Worker; the app is already
+  // open, and applies the push message a tap left for it.
   NotificationService.instance.onTap((tap) => {
-    void dispatchNotificationTap(tap, async () => {}, undefined, async (url) => void (await getPlatform().links?.open(url)));
+    void dispatchNotificationTap(tap, () => FirebaseService.instance.applyOpenedMessage(), undefined, async (url) => void (await getPlatform().links?.open(url)));
   });
 
   // 3. Firebase, then push set-up, not awaited.

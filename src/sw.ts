@@ -15,6 +15,7 @@ import { FetchAssetBundle } from './platform/browser/fetch_asset_bundle';
 import { IndexedDbKeyValueBacking } from './platform/browser/indexeddb_key_value_backing';
 import { BrowserNotifications, NOTIFICATION_TAP_MESSAGE, tapFromNotification } from './platform/browser/notifications';
 import { OpfsFileStore } from './platform/browser/opfs_file_store';
+import { IndexedDbPushLaunch } from './platform/browser/push_launch';
 import { installShellCache } from './sw_shell_cache';
 import { installPushHandler } from './workers/sw_push';
 
@@ -30,6 +31,7 @@ setPlatform({
   orientation: { lockPortrait: async () => {} },
   battery: browserBatteryOptimisation,
   notifications,
+  pushLaunch: new IndexedDbPushLaunch(systemClock),
 });
 
 installShellCache();

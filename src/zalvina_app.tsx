@@ -4,8 +4,9 @@ import { ThemeContext } from './core/theme/theme_context';
 import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
 import { NavigatorView } from './core/widgets/navigator_view';
 import { MiniPlayer } from './core/widgets/mini_player';
-import { useRootModels } from './core/root_models';
+import { useRootModels } from './root_models';
 import { useSelector } from './core/hooks/use_notifier';
+import { registerAppRoutes } from './app_routes';
 
 export const APP_TITLE = 'زالفينا';
 
@@ -18,6 +19,7 @@ export function ZalvinaApp() {
   const isDark = useSelector(appController, (c) => c.isDarkMode);
   const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigator = navigatorKey.currentState;
+  registerAppRoutes(navigator);
 
   useEffect(() => {
     document.title = APP_TITLE;

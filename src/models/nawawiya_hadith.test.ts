@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLines } from '../platform/debug_log';
+import { clearDebugLog, debugLines } from '../base/debug_log';
 import { parseNawawiya, splitLabels, type ContentSpan } from './nawawiya_hadith';
 
 const plain = (text: string): ContentSpan => ({ kind: 'plain', text });

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../platform/debug_log';
+import { debugLog, errorText } from '../base/debug_log';
 
 /** One of the forty hadith: a record of "assets/data/nawawiya.json". */
 export interface NawawiyaHadith {

@@ -1,4 +1,4 @@
-import { parseLocalIsoString, toLocalIsoString } from '../core/utils/dates';
+import { parseLocalIsoString, toLocalIsoString } from '../base/dates';
 
 /** The persisted progress record, stored as one JSON text under "user_progress". */
 export interface UserProgress {

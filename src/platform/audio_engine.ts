@@ -12,6 +12,36 @@ export type AudioSource =
   | { readonly kind: 'file'; readonly path: string }
   | { readonly kind: 'refused'; readonly reason: string };
 
+/**
+ * Why a source could not be played, as far as the player can tell: no network at
+ * all, a host that cannot be reached (unknown, refusing, cut off), no answer in
+ * time, an answer with an error status, data that is no playable audio, an address
+ * refused before any request, or a stored file that is gone.
+ */
+export type AudioFailureKind = 'offline' | 'network' | 'timeout' | 'httpStatus' | 'unreadable' | 'refused' | 'missingFile' | 'other';
+
+export interface AudioFailure {
+  readonly kind: AudioFailureKind;
+  /** The HTTP status, for 'httpStatus'. */
+  readonly status?: number;
+}
+
+/** A source that failed to load or play, with what is known of the cause. */
+export class AudioLoadError extends Error {
+  constructor(
+    message: string,
+    readonly failure: AudioFailure,
+  ) {
+    super(message);
+    this.name = 'AudioLoadError';
+  }
+}
+
+/** The cause carried by an error, or 'other'. */
+export function failureOf(err: unknown): AudioFailure {
+  return err instanceof AudioLoadError ? err.failure : { kind: 'other' };
+}
+
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export interface EngineState {
@@ -26,7 +56,7 @@ export interface AudioEngineEvents {
   duration(ms: number): void;
   currentIndex(index: number | null): void;
   /** A failure while playing (not while a playlist is being set: `setPlaylist` rejects then). */
-  error(message: string): void;
+  error(message: string, failure: AudioFailure): void;
 }
 
 /** The audio player: one playlist at a time, with its own order, loop and shuffle. */
@@ -36,7 +66,8 @@ export interface AudioEngine {
   readonly currentIndex: number | null;
   /**
    * Replaces the playlist and loads the entry at `index`. Resolves once it can play;
-   * rejects when it cannot, and with `LoadInterrupted` when a newer playlist took its place.
+   * rejects when it cannot (an `AudioLoadError` where the cause is known), and with
+   * `LoadInterrupted` when a newer playlist took its place.
    */
   setPlaylist(sources: readonly AudioSource[], index: number): Promise<void>;
   /** Resolves when the play request returns. */
@@ -57,6 +88,12 @@ export class LoadInterrupted extends Error {
     super('Loading interrupted');
     this.name = 'LoadInterrupted';
   }
+}
+
+/** A play request refused: the data cannot be played ("NotSupportedError"), or something else. */
+function startFailure(err: unknown): AudioFailure {
+  if (err instanceof AudioLoadError) return err.failure;
+  return err instanceof DOMException && err.name === 'NotSupportedError' ? { kind: 'unreadable' } : { kind: 'other' };
 }
 
 const text = (err: unknown) => (err instanceof Error ? err.message || err.name : String(err));
@@ -141,7 +178,7 @@ export abstract class QueuedAudioEngine implements AudioEngine {
           this._setState(true, 'ready');
         } else await this._load(index, generation);
       } catch (err) {
-        if (!(err instanceof LoadInterrupted)) this._fail(text(err));
+        if (!(err instanceof LoadInterrupted)) this._fail(text(err), failureOf(err));
         return;
       }
     }
@@ -196,8 +233,8 @@ export abstract class QueuedAudioEngine implements AudioEngine {
   }
 
   /** The subclass reports a failure while playing. */
-  protected _failed(message: string): void {
-    this._fail(message);
+  protected _failed(message: string, failure: AudioFailure = { kind: 'other' }): void {
+    this._fail(message, failure);
   }
 
   protected _reportPosition(ms: number): void {
@@ -235,7 +272,7 @@ export abstract class QueuedAudioEngine implements AudioEngine {
       try {
         await this._load(index, generation);
       } catch (err) {
-        if (!(err instanceof LoadInterrupted)) this._fail(text(err));
+        if (!(err instanceof LoadInterrupted)) this._fail(text(err), failureOf(err));
         return;
       }
     }
@@ -248,7 +285,7 @@ export abstract class QueuedAudioEngine implements AudioEngine {
     this._setState(this._playing, 'loading');
     const source = this._sources[index];
     try {
-      if (source.kind === 'refused') throw new Error(source.reason);
+      if (source.kind === 'refused') throw new AudioLoadError(source.reason, { kind: 'refused' });
       await this._open(source, isCurrent);
     } catch (err) {
       if (!isCurrent()) throw new LoadInterrupted();
@@ -266,14 +303,16 @@ export abstract class QueuedAudioEngine implements AudioEngine {
       await this._start();
     } catch (err) {
       // A play request cut short by a newer load is not a failure.
-      if (generation === this._generation && !(err instanceof DOMException && err.name === 'AbortError')) this._fail(text(err));
+      if (generation === this._generation && !(err instanceof DOMException && err.name === 'AbortError')) this._fail(text(err), startFailure(err));
     }
   }
 
-  private _fail(message: string): void {
+  private _fail(message: string, failure: AudioFailure): void {
     this._halt();
     this._playing = false;
-    this._emit('error', message);
+    // The entry is unloaded, so the next play loads it again.
+    this._setState(false, 'idle');
+    this._emit('error', message, failure);
   }
 
   private _setState(playing: boolean, processingState: EngineProcessingState): void {
@@ -301,7 +340,8 @@ export abstract class QueuedAudioEngine implements AudioEngine {
  * `reportPosition` stand for the player's reports.
  */
 export class FakeAudioEngine extends QueuedAudioEngine {
-  readonly failing = new Set<string>();
+  /** Addresses or paths that fail to open, with their cause. */
+  readonly failing = new FailingSources();
   /** Addresses or paths opened, in order. */
   readonly opened: string[] = [];
   /** Opens wait for `releaseOpens()` while true. */
@@ -317,7 +357,8 @@ export class FakeAudioEngine extends QueuedAudioEngine {
     const name = source.kind === 'network' ? source.url : source.path;
     this.opened.push(name);
     if (this.holdOpens) await new Promise<void>((resolve) => this._held.push(resolve));
-    if (this.failing.has(name)) throw new Error('Source error: ' + name);
+    const failure = this.failing.get(name);
+    if (failure) throw new AudioLoadError('Source error: ' + name, failure);
   }
 
   releaseOpens(): void {
@@ -337,8 +378,8 @@ export class FakeAudioEngine extends QueuedAudioEngine {
     this._completed();
   }
 
-  fail(message: string): void {
-    this._failed(message);
+  fail(message: string, failure: AudioFailure = { kind: 'other' }): void {
+    this._failed(message, failure);
   }
 
   reportDuration(ms: number): void {
@@ -347,5 +388,12 @@ export class FakeAudioEngine extends QueuedAudioEngine {
 
   reportPosition(ms: number): void {
     this._reportPosition(ms);
+  }
+}
+
+/** Sources that fail to open in the fake engine: `add(name)` fails with 'network', or with the cause given. */
+export class FailingSources extends Map<string, AudioFailure> {
+  add(name: string, failure: AudioFailure = { kind: 'network' }): this {
+    return this.set(name, failure);
   }
 }

@@ -28,6 +28,14 @@ export class DownloadCancelled extends Error {
   }
 }
 
+/** No answer, or no more data, within the time the downloader allows. */
+export class DownloadTimeout extends Error {
+  constructor(what: string) {
+    super(what);
+    this.name = 'DownloadTimeout';
+  }
+}
+
 /** Downloads with an ordinary GET; `signal` ends the transfer. */
 export interface HttpDownloader {
   /** Rejects on a network failure or an error status; the body's chunks fail when the connection drops. */

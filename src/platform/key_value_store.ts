@@ -9,7 +9,7 @@
  * different workers lose a change.
  */
 
-import { debugLog, errorText } from './debug_log';
+import { debugLog, errorText } from '../base/debug_log';
 
 /** What a key can hold: the store's types (bool, int, double, text, list of texts). */
 export type StoredValue = boolean | number | string | string[];

@@ -54,6 +54,8 @@ export interface LocalNotification {
   readonly channelId: string;
   /** Handed back with a tap or an action. */
   readonly payload?: string;
+  /** Text members handed back with a tap (a push message's data). */
+  readonly data?: Readonly<Record<string, string>>;
   readonly actions?: readonly NotificationAction[];
   readonly style?: NotificationStyle;
 }
@@ -66,6 +68,8 @@ export interface NotificationTap {
   readonly payload?: string;
   /** The channel the notification was shown on. */
   readonly channelId?: string;
+  /** The notification's text members (a push message's data). */
+  readonly data?: Readonly<Record<string, string>>;
 }
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'default';

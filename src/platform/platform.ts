@@ -20,7 +20,7 @@ import type { UnpackJobsPort } from './unpack_jobs';
 import type { FilePickerPort } from './file_picker';
 import type { ForegroundServicePort } from './foreground_service';
 import type { PhoneStatePort } from './phone_state';
-import type { PushMessagingPort } from './push_messaging';
+import type { PushLaunchPort, PushMessagingPort } from './push_messaging';
 import type { SimplePlayerPort } from './simple_player';
 
 /**
@@ -66,6 +66,8 @@ export interface Platform {
   phoneState?: PhoneStatePort;
   /** Push messages; absent when the messaging service is not configured. */
   pushMessaging?: PushMessagingPort;
+  /** The message of a tapped push notification, on its way to the page it opens. */
+  pushLaunch?: PushLaunchPort;
   /** Choosing a file of the device; only the page can ask. */
   filePicker?: FilePickerPort;
   /** The audio player of recitations, lectures and the radio; only the page plays. */

@@ -10,6 +10,39 @@ export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
+/** A push message's data, kept from the tap that opens the app until the app applies it. */
+export type PushData = Readonly<Record<string, string>>;
+
+/**
+ * Hands a push message from the tap on its notification to the page the tap opens
+ * or brings up: the tap leaves it here, the page takes it once (and only one page does).
+ */
+export interface PushLaunchPort {
+  put(data: PushData): Promise<void>;
+  /** The message left by a tap and not yet taken, removing it; undefined when there is none. */
+  take(): Promise<PushData | undefined>;
+}
+
+export class MemoryPushLaunch implements PushLaunchPort {
+  private _data?: PushData;
+  async put(data: PushData): Promise<void> {
+    this._data = data;
+  }
+  async take(): Promise<PushData | undefined> {
+    const data = this._data;
+    this._data = undefined;
+    return data;
+  }
+}
+
+/** Only the text members of a value, or undefined when it is no object. */
+export function pushDataFrom(value: unknown): PushData | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  return data;
+}
+
 export type PushPermission = 'authorized' | 'denied' | 'notDetermined';
 
 export interface PushMessagingPort {
@@ -25,10 +58,7 @@ export interface PushMessagingPort {
 export function pushMessageFrom(payload: unknown): PushMessage | undefined {
   if (typeof payload !== 'object' || payload === null) return undefined;
   const p = payload as Record<string, unknown>;
-  const data: Record<string, string> = {};
-  if (typeof p.data === 'object' && p.data !== null) {
-    for (const [k, v] of Object.entries(p.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
-  }
+  const data = pushDataFrom(p.data) ?? {};
   let notification: PushMessage['notification'];
   if (typeof p.notification === 'object' && p.notification !== null) {
     const n = p.notification as Record<string, unknown>;

@@ -6,7 +6,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { navigatorKey } from '../core/constants/navigation';
-import { RootModelsContext, type RootModels } from '../core/root_models';
+import { RootModelsContext, type RootModels } from '../root_models';
 import { StorageService } from '../core/services/storage_service';
 import { PrayerTimeService } from '../core/services/prayer_time_service';
 import { LocationService } from '../core/services/location_service';
@@ -16,7 +16,7 @@ import { FakeAudioEngine } from '../platform/audio_engine';
 import type { DatabaseService } from '../core/services/database_service';
 import type { DailyPlanService } from '../core/services/daily_plan_service';
 import type { NotificationService } from '../core/services/notification_service';
-import { AppController } from '../features/home/app_controller';
+import { AppController } from '../core/services/app_controller';
 import { HomeScreen } from '../features/home/home_screen';
 import { ShortsActionService } from '../features/shorts/shorts_action_service';
 import { ZalvinaApp } from '../zalvina_app';
@@ -24,7 +24,7 @@ import { FakeClock } from '../platform/clock';
 import { FakeLocation } from '../platform/location';
 import { MemoryKeyValueBacking, type StoredValue } from '../platform/key_value_store';
 import { setPlatform, type Platform } from '../platform/platform';
-import { localDayKey } from '../core/utils/dates';
+import { localDayKey } from '../base/dates';
 
 /** jsdom draws nothing: the page pattern's canvas and the tab fade have nothing to run on. */
 function quietJsdom(): void {

@@ -6,7 +6,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../core/constants/navigation';
-import { RootModelsContext, type RootModels } from '../core/root_models';
+import { RootModelsContext, type RootModels } from '../root_models';
 import { MyAudioHandler } from '../core/services/audio_handler';
 import { DownloadService } from '../core/services/download_service';
 import { GlobalAudioController } from '../core/services/global_audio_controller';

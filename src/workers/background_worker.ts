@@ -9,7 +9,7 @@ import type { BackgroundEffect, PageToWorker, WorkerToPage } from '../platform/b
 import { BACKGROUND_CONTROL_CHANNEL, BACKGROUND_LOCK } from '../platform/browser/background_protocol';
 import { IndexedDbKeyValueBacking } from '../platform/browser/indexeddb_key_value_backing';
 import { systemClock } from '../platform/clock';
-import { debugLog, errorText } from '../platform/debug_log';
+import { debugLog, errorText } from '../base/debug_log';
 import type { PhoneCallState } from '../platform/phone_state';
 import { setPlatform } from '../platform/platform';
 import { browserBatteryOptimisation } from '../platform/browser/device_ports';

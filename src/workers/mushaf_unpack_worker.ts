@@ -5,7 +5,7 @@
  * runs of several tabs take turns under a Web Lock.
  */
 import { runLineImageUnpack } from '../core/services/mushaf_service';
-import { errorText } from '../platform/debug_log';
+import { errorText } from '../base/debug_log';
 import { FetchAssetBundle } from '../platform/browser/fetch_asset_bundle';
 import { OpfsFileStore } from '../platform/browser/opfs_file_store';
 import type { UnpackWorkerReply, UnpackWorkerRequest } from '../platform/browser/unpack_jobs_protocol';

@@ -6,7 +6,7 @@
  * never touches the store.
  */
 import { routePushMessage, PUSH_CHANNEL } from '../core/services/push_routing';
-import { debugLog, errorText } from '../platform/debug_log';
+import { debugLog, errorText } from '../base/debug_log';
 import type { NotificationsPort } from '../platform/notifications';
 import { PUSH_MESSAGE, pushMessageFrom } from '../platform/push_messaging';
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { messagingSettings, settingsFrom } from '../../src/core/app_settings.ts';
+import { messagingSettings, settingsFrom } from '../../src/base/app_settings.ts';
 import { MEDIA_TABLES } from '../../src/models/content_tables.ts';
 import { openImage, selectRows } from '../content/sqlite.ts';
 

@@ -7,10 +7,11 @@ import { injectManifest } from 'workbox-build';
  * The files of the app shell that the Service Worker keeps for offline starts,
  * relative to the build's output. The small database images (reciters, quiz,
  * reflections) are kept too: they are imported into OPFS only when their screen
- * first opens, which may be offline. Left out on purpose: the content database
- * and the page-image archive (large, imported into OPFS once), the recordings
- * (played from the network), and the legacy woff fonts (the browsers that run
- * the app take woff2).
+ * first opens, which may be offline; so are the built-in sample clips and
+ * lecture recordings (small), which play offline. Left out on purpose: the
+ * content database and the page-image archive (large, imported into OPFS once),
+ * the recordings (played from the network), and the legacy woff fonts (the
+ * browsers that run the app take woff2).
  */
 export const SHELL_PATTERNS = [
   'index.html',
@@ -21,6 +22,7 @@ export const SHELL_PATTERNS = [
   'assets/db/{reciters.db,quiz.sqlite}.gz',
   'rirez/*.json',
   'rirez/databases/*.db.gz',
+  'assets/media/*/*.{mp4,mp3}',
 ];
 
 /** The largest file kept; a bigger one is left to the network (and reported by the build). */

@@ -1,8 +1,9 @@
 /**
  * The content build (`npm run content`): writes the app's shipped content into
  * build/content/ (served as the public folder): the four gzip-compressed
- * databases, the JSON assets, the placeholder recordings and, through its own
- * step, the mushaf page images and placement lists.
+ * databases, the JSON assets, the placeholder recordings, the sample clips and
+ * lecture recordings and, through its own step, the mushaf page images and
+ * placement lists.
  *
  * Each step is skipped when the hash of its inputs (source files and the code
  * that makes it) matches the last run's and its outputs are still there; the
@@ -18,8 +19,9 @@ import { databaseAssets, type DatabaseName } from './schema';
 import { buildCorvel, buildQuiz, buildReciters, buildTadabour, type BuiltDb, type ColumnReport, type QuranInput, type TableReport } from './databases';
 import { NAWAWI_FILE, RECITERS_FILE, SourceData, VERSE_COLUMN_FILES, HADITH_FILES, AZKAR_FILE, FIQH_FILE, SEERA_FILE, PROPHET_STORY_FILE, RADIO_FILE } from './sources';
 import { writeAsset } from './output';
-import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, SAMPLE_NAWAWIYA, SAMPLE_VIDEO_FEED, VIDEO_ASSET, audioAzkarList, jsonText, nawawiyaFromSource } from './json_assets';
+import { AUDIO_AZKAR_ASSET, NAWAWIYA_ASSET, SAMPLE_NAWAWIYA, VIDEO_ASSET, audioAzkarList, jsonText, nawawiyaFromSource } from './json_assets';
 import { recordingList, soxStatus, writeRecordings } from './recordings';
+import { ffmpegStatus, lectureRecordings, LECTURE_SECONDS, SAMPLE_CLIPS, sampleVideoFeed, writeClips } from './media';
 import { buildMushaf } from './seams';
 import { writeImages } from './images';
 
@@ -63,7 +65,7 @@ async function hashFiles(files: readonly string[]): Promise<string> {
 }
 
 /** The build's own code (not the quran/mushaf steps, which hash their own) and the folding rule. */
-const OWN_CODE = ['build.ts', 'databases.ts', 'json_assets.ts', 'output.ts', 'recordings.ts', 'samples.ts', 'schema.ts', 'search_form.ts', 'sources.ts', 'sqlite.ts'];
+const OWN_CODE = ['build.ts', 'databases.ts', 'json_assets.ts', 'media.ts', 'output.ts', 'recordings.ts', 'samples.ts', 'schema.ts', 'search_form.ts', 'sources.ts', 'sqlite.ts'];
 
 function codeFiles(): string[] {
   return [...OWN_CODE.map((f) => path.join(here, f)), path.join(projectRoot, 'src/core/utils/arabic_fold.ts')];
@@ -130,14 +132,14 @@ function steps(outDir: string, src: SourceData): Step[] {
         const outputs = [
           await writeAsset(outDir, NAWAWIYA_ASSET, jsonText(nawawiya)),
           await writeAsset(outDir, AUDIO_AZKAR_ASSET, jsonText(audioAzkarList())),
-          await writeAsset(outDir, VIDEO_ASSET, jsonText(SAMPLE_VIDEO_FEED)),
+          await writeAsset(outDir, VIDEO_ASSET, jsonText(sampleVideoFeed())),
         ];
         return {
           outputs,
           notes: [
             source ? `${NAWAWIYA_ASSET}: ${nawawiya.length} hadiths from ${NAWAWI_FILE}` : `${NAWAWIYA_ASSET}: sample (${NAWAWI_FILE} is not in the data folder)`,
             `${AUDIO_AZKAR_ASSET}: ${audioAzkarList().length} placeholder recordings`,
-            `${VIDEO_ASSET}: sample feed of ${SAMPLE_VIDEO_FEED.length} clips (no real clips can be had)`,
+            `${VIDEO_ASSET}: sample feed of ${SAMPLE_CLIPS.length} built-in clips (no real clips can be had)`,
           ],
         };
       },
@@ -159,6 +161,27 @@ function steps(outDir: string, src: SourceData): Step[] {
           outputs: recordings.map((r) => path.join(outDir, r.asset)),
           notes: [`${recordings.length} placeholder recordings (synthesised tones): ${recordings.map((r) => r.asset).join(', ')}`],
         };
+      },
+    },
+    {
+      name: 'media',
+      inputs: codeFiles,
+      run: async () => {
+        const [ffmpeg, sox] = await Promise.all([ffmpegStatus(), soxStatus()]);
+        const outputs: string[] = [];
+        const notes: string[] = [];
+        if (ffmpeg.ok) {
+          await writeClips(outDir, SAMPLE_CLIPS);
+          outputs.push(...SAMPLE_CLIPS.map((c) => path.join(outDir, c.asset)));
+          notes.push(`${SAMPLE_CLIPS.length} sample clips (ffmpeg): ${SAMPLE_CLIPS.map((c) => c.asset).join(', ')}`);
+        } else notes.push(`sample clips skipped: ${ffmpeg.reason}`);
+        const lectures = lectureRecordings();
+        if (sox.ok) {
+          await writeRecordings(outDir, lectures, LECTURE_SECONDS);
+          outputs.push(...lectures.map((r) => path.join(outDir, r.asset)));
+          notes.push(`${lectures.length} sample lecture and sermon recordings (synthesised tones)`);
+        } else notes.push(`sample lecture and sermon recordings skipped: ${sox.reason}`);
+        return { outputs, notes };
       },
     },
   ];

@@ -130,7 +130,7 @@ function checkQuran(db: Database, full: boolean, r: CheckReport): Map<string, nu
   return pageAya;
 }
 
-function checkCorvel(db: Database, full: boolean, r: CheckReport): Map<string, number> {
+function checkCorvel(db: Database, dir: string, full: boolean, r: CheckReport): Map<string, number> {
   const pageAya = checkQuran(db, full, r);
   for (const t of HADITH_TABLES) {
     const n = count(db, `SELECT COUNT(*) FROM ${t}`);
@@ -145,6 +145,10 @@ function checkCorvel(db: Database, full: boolean, r: CheckReport): Map<string, n
     r.lines.push(`${t}: ${folders} folders, ${recordings} recordings`);
     if (!folders) r.problems.push(`${t}: no top-level folder (is_category 0)`);
     if (orphans) r.problems.push(`${t}: ${orphans} rows whose folder does not exist`);
+    // Recordings the app serves itself are named by their path under its base.
+    const shipped = selectRows(db, `SELECT khotab_num AS path FROM ${t} WHERE is_category = 1 AND khotab_num LIKE 'assets/%'`) as { path: string }[];
+    const absent = shipped.filter((row) => !existsSync(path.join(dir, row.path)));
+    if (absent.length) r.problems.push(`${t}: ${absent.length} shipped recordings missing (${absent[0].path}…)`);
   }
   const listed = count(db, 'SELECT COUNT(*) FROM build WHERE type = 0');
   if (!listed) r.problems.push('build: no listed deed (type 0)');
@@ -188,7 +192,7 @@ async function checkDatabases(dir: string, opts: CheckOptions, r: CheckReport): 
       const n = count(db, `SELECT COUNT(*) FROM ${q(t.name)}`);
       r.lines.push(`  ${name} ${t.name}: ${n} rows${isSampleTable(db, t) ? ' (samples)' : ''}`);
     }
-    if (name === 'corvel.db') pageAya = checkCorvel(db, opts.full, r);
+    if (name === 'corvel.db') pageAya = checkCorvel(db, dir, opts.full, r);
     if (name === 'quiz.sqlite') checkQuiz(db, r);
     db.close();
   }
@@ -232,9 +236,12 @@ async function checkJsonAssets(dir: string, opts: CheckOptions, r: CheckReport):
   if (video !== undefined) {
     if (!Array.isArray(video)) r.problems.push(`${VIDEO_ASSET}: not an array`);
     else {
-      const bad = video.filter((v) => !v || typeof v.FilePath !== 'string' || !v.FilePath.startsWith('https://'));
+      // A clip is an https address or a file the content ships (a path under the app's base).
+      const bad = video.filter((v) => !v || typeof v.FilePath !== 'string' || !(v.FilePath.startsWith('https://') || /^assets\//.test(v.FilePath)));
       r.lines.push(`${VIDEO_ASSET}: ${video.length} clips`);
-      if (bad.length) r.problems.push(`${VIDEO_ASSET}: ${bad.length} clips without an https FilePath`);
+      if (bad.length) r.problems.push(`${VIDEO_ASSET}: ${bad.length} clips neither https nor shipped`);
+      const missing = video.filter((v) => v && typeof v.FilePath === 'string' && /^assets\//.test(v.FilePath) && !existsSync(path.join(dir, v.FilePath)));
+      if (missing.length) (opts.recordingsOptional ? r.warnings : r.problems).push(`${VIDEO_ASSET}: ${missing.length} shipped clips missing (${missing[0].FilePath}…)`);
     }
   }
 }

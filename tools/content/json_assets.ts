@@ -1,4 +1,4 @@
-/** The JSON assets of the app: the forty hadith, the remembrance recordings list and the clip feed. */
+/** The JSON assets of the app: the forty hadith, the remembrance recordings list and the clip feed (its samples are in media.ts). */
 import { AUDIO_AZKAR } from './recordings';
 
 export const NAWAWIYA_ASSET = 'assets/data/nawawiya.json';
@@ -52,17 +52,6 @@ export interface VideoFeedEntry {
   Lectures?: string | null;
   Author?: string | null;
 }
-
-/**
- * The shipped clip feed. No real clips can be had: a small sample list whose
- * captions say so, with https addresses on a reserved example domain.
- */
-export const SAMPLE_VIDEO_FEED: readonly VideoFeedEntry[] = [
-  { FilePath: 'https://clips.example.com/sample/clip-1.mp4', Lectures: 'مقطع تجريبي (عينة): فضل الذكر', Author: 'متحدث تجريبي' },
-  { FilePath: 'https://clips.example.com/sample/clip-2.mp4', Lectures: 'مقطع تجريبي (عينة): الصلاة على وقتها', Author: 'متحدث تجريبي' },
-  { FilePath: 'https://clips.example.com/sample/clip-3.mp4', Lectures: 'مقطع تجريبي (عينة): بر الوالدين', Author: 'متحدث تجريبي آخر' },
-  { FilePath: 'https://clips.example.com/sample/clip-4.mp4', Lectures: 'مقطع تجريبي (عينة): الصدقة', Author: 'متحدث تجريبي آخر' },
-];
 
 export function jsonText(value: unknown): string {
   return JSON.stringify(value, null, 1) + '\n';

@@ -5,6 +5,7 @@
  */
 import type { Row } from './sqlite';
 import type { HadithTable, MediaTable } from './schema';
+import { SAMPLE_MEDIA_ENTRIES, SAMPLE_MEDIA_FOLDERS, sampleLectureAsset } from './media';
 
 /** Every sample row carries this word in its text. */
 export const SAMPLE_WORD = 'تجريبي';
@@ -63,16 +64,17 @@ export function sampleMedia(table: MediaTable): Row[] {
   const [folder, entry] = names[table];
   const rows: Row[] = [];
   let id = 0;
-  for (let f = 1; f <= 2; f++) {
+  for (let f = 1; f <= SAMPLE_MEDIA_FOLDERS; f++) {
     const folderId = ++id;
     rows.push({ id: folderId, name: `${folder} ${f}`, category_id: 0, is_category: 0, khotab_num: null });
-    for (let e = 1; e <= 3; e++) {
+    for (let e = 1; e <= SAMPLE_MEDIA_ENTRIES; e++) {
       rows.push({
         id: ++id,
         name: `${entry} ${f}-${e}`,
         category_id: folderId,
         is_category: 1,
-        khotab_num: `https://audio.example.com/sample/${table}/${f}-${e}.mp3`,
+        // The lectures and sermons play the app's own sample recordings; the radio has no sample stream.
+        khotab_num: table === 'radio' ? `https://audio.example.com/sample/${table}/${f}-${e}.mp3` : sampleLectureAsset(table, f, e),
       });
     }
   }

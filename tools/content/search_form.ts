@@ -1,17 +1,12 @@
 /**
- * The searchable forms stored in the folded columns. Stored text is folded by
- * the app's one rule (`foldArabic`, which the search applies to its query) after
- * a typographic clean-up that a typed query never needs: tatweel (ـ) is
- * dropped, and white space is made single.
+ * The searchable forms stored in the folded columns: the app's one rule
+ * (`searchForm`: `foldArabic`, which the search applies to its query, with white
+ * space made single).
  */
-import { foldArabic } from '../../src/core/utils/arabic_fold.ts';
-
-const TATWEEL = /\u0640/g;
+import { searchForm } from '../../src/core/utils/arabic_fold.ts';
 
 /** What a folded column holds for a stored text. */
-export function searchText(text: string): string {
-  return foldArabic(text.replace(TATWEEL, '')).replace(/[ \t]+/g, ' ');
-}
+export const searchText = searchForm;
 
 /** Quranic annotation marks, small high letters, superscript alef and tatweel. */
 const QURANIC_MARKS = /\u0640|\u0670|[\u06D6-\u06ED]/g;

@@ -14,10 +14,14 @@
  *    data actually stored, and only after a transaction's hash was found current;
  *    the stock server takes a second clock reading and records refused or stale
  *    writes in its rules copy.
+ *
+ * Given a data file, it starts from the tree kept there and writes the tree back
+ * after every change (to a temporary name, then renamed), so a restart keeps it.
  */
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -119,10 +123,24 @@ function cleanPath(p: unknown): string {
   return typeof p === 'string' ? p.replace(/^\/+/, '').replace(/\/+$/, '') : '';
 }
 
+/** The tree kept in a data file; none when the file does not exist yet. */
+function readKeptTree(file: string): unknown {
+  if (!existsSync(file)) return null;
+  const text = readFileSync(file, 'utf8');
+  return text.trim() ? JSON.parse(text) : null;
+}
+
+/** Milliseconds a burst of changes is gathered before the tree is written to its data file. */
+const KEEP_DELAY_MS = 50;
+
 export class RealtimeTestServer {
   private _rules: object = { rules: { '.read': true, '.write': true } };
   /** Writes run one at a time, each against the tree as it then is. */
   private _queue: Promise<unknown> = Promise.resolve();
+  /** The data file's pending write, and the one running. */
+  private _keepTimer: ReturnType<typeof setTimeout> | undefined;
+  private _keeping: Promise<void> = Promise.resolve();
+  private _stopKeeping: (() => void) | undefined;
 
   private constructor(private readonly stock: StockInstance) {
     // The stock connection handler is replaced by the one below.
@@ -130,17 +148,57 @@ export class RealtimeTestServer {
     stock.wss.on('connection', (ws) => this._handleConnection(ws as WsLike));
   }
 
-  /** Starts a server on loopback (a free port unless one is given) with the given rules (all open when absent). */
-  static async start(rules?: object, port = 0): Promise<RealtimeTestServer> {
-    const stock = new StockServer({ port, address: '127.0.0.1' }, 'starting', null);
-    await new Promise<void>((resolve) => {
+  /**
+   * Starts a server on loopback (a free port unless one is given) with the given rules
+   * (all open when absent); with `dataFile`, its tree is read from and kept in that file.
+   */
+  static async start(rules?: object, port = 0, dataFile?: string): Promise<RealtimeTestServer> {
+    const stock = new StockServer({ port, address: '127.0.0.1' }, 'starting', dataFile ? readKeptTree(dataFile) : null);
+    await new Promise<void>((resolve, reject) => {
       if (typeof stock.wss.address() === 'object' && stock.wss.address()) resolve();
-      else stock.wss.on('listening', () => resolve());
+      else {
+        stock.wss.on('listening', () => resolve());
+        stock.wss.on('error', (err) => reject(err));
+      }
     });
     stock.name = `127.0.0.1:${stock.getPort()}`;
     const server = new RealtimeTestServer(stock);
     if (rules) server.setRules(rules);
+    if (dataFile) server._keepIn(dataFile);
     return server;
+  }
+
+  /** Writes the tree to `file` after each change, through a temporary file. */
+  private _keepIn(file: string): void {
+    const save = async () => {
+      const tree = await this._export('');
+      await mkdir(path.dirname(file), { recursive: true });
+      const temp = `${file}.${process.pid}.tmp`;
+      await writeFile(temp, JSON.stringify(tree ?? null));
+      await rename(temp, file);
+    };
+    let first = true;
+    const onChange = () => {
+      // The first event is the tree as read from the file.
+      if (first) {
+        first = false;
+        return;
+      }
+      clearTimeout(this._keepTimer);
+      this._keepTimer = setTimeout(() => {
+        this._keepTimer = undefined;
+        this._keeping = this._keeping.then(save).catch((err) => console.error('realtime test server: cannot keep the data:', err));
+      }, KEEP_DELAY_MS);
+    };
+    this.stock.baseRef.on('value', onChange);
+    this._stopKeeping = () => {
+      this.stock.baseRef.off('value', onChange);
+      if (this._keepTimer !== undefined) {
+        clearTimeout(this._keepTimer);
+        this._keepTimer = undefined;
+        this._keeping = this._keeping.then(save).catch((err) => console.error('realtime test server: cannot keep the data:', err));
+      }
+    };
   }
 
   get port(): number {
@@ -172,8 +230,11 @@ export class RealtimeTestServer {
     void this._ref(p).set(value);
   }
 
-  close(): Promise<void> {
-    return this.stock.close();
+  /** Stops the server; a change not yet written to the data file is written first. */
+  async close(): Promise<void> {
+    this._stopKeeping?.();
+    await this._keeping;
+    await this.stock.close();
   }
 
   private _ref(p: string): FbRef {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, AppRouteObserver, RouteObserver } from './navigation';
+import { AppNavigator, AppRouteObserver, AUDIO_PLAYER_ROUTE, GLOBAL_SEARCH_ROUTE, RouteObserver } from './navigation';
+import type { MediaItem } from '../../models/media_item';
 
 const page = (name?: string | null) => ({ name, build: () => null });
 
@@ -25,6 +26,26 @@ describe('navigator and observers', () => {
     expect(await answer).toBe(true);
     nav.pop();
     expect(nav.stack.map((r) => r.name)).toEqual(['root']);
+  });
+
+  it('opens a named page through the builder registered for it, and refuses a name nobody registered', async () => {
+    const nav = new AppNavigator();
+    void nav.push(page('/home'));
+    const names: (string | null)[] = [];
+    nav.setObservers([new AppRouteObserver({ updateRoute: (n) => names.push(n) })]);
+    const item = { id: 7 } as unknown as MediaItem;
+    const built: unknown[] = [];
+    nav.registerRoute(AUDIO_PLAYER_ROUTE, (args) => {
+      built.push(args.item);
+      return { name: AUDIO_PLAYER_ROUTE, build: () => null };
+    });
+    const closed = nav.pushNamed<typeof AUDIO_PLAYER_ROUTE, string>(AUDIO_PLAYER_ROUTE, { item });
+    expect(built).toEqual([item]);
+    expect(names).toEqual([AUDIO_PLAYER_ROUTE]);
+    nav.pop('done');
+    expect(await closed).toBe('done');
+    expect(names).toEqual([AUDIO_PLAYER_ROUTE, '/home']);
+    expect(() => nav.pushNamed(GLOBAL_SEARCH_ROUTE, {})).toThrow(GLOBAL_SEARCH_ROUTE);
   });
 
   it('tells a subscribed page when it is covered and uncovered', () => {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { MediaItem } from '../../models/media_item';
+import type { VideoModel } from '../../models/video_model';
 
 /** One page (or dialog, or sheet) on the navigator's stack. */
 export interface PageRoute<R = unknown> {
@@ -25,6 +27,25 @@ export interface NavigatorObserver {
 
 type MountedRoute = PageRoute & { id: number; _resolve: (result: unknown) => void };
 
+/** The full audio player's page name; the mini player hides while it is on top. */
+export const AUDIO_PLAYER_ROUTE = '/audio_player';
+/** The clip pager opened from an author's page (an unnamed page, like any pushed page). */
+export const SHORTS_PAGER_ROUTE = 'shorts_pager';
+/** The search over all content (an unnamed page), opened from the tools grid. */
+export const GLOBAL_SEARCH_ROUTE = 'global_search';
+
+/**
+ * Pages opened by name, each with what it takes. The root registers a builder for
+ * each, so a shared widget or a screen opens a page without importing its screen.
+ */
+export interface NamedRoutes {
+  [AUDIO_PLAYER_ROUTE]: { item: MediaItem };
+  [SHORTS_PAGER_ROUTE]: { videos: readonly VideoModel[]; initialIndex: number };
+  [GLOBAL_SEARCH_ROUTE]: Record<string, never>;
+}
+
+export type NamedRouteBuilder<N extends keyof NamedRoutes> = (args: NamedRoutes[N]) => PageRoute;
+
 /**
  * The app-wide page stack. Pushes made before the navigator is shown are kept, so
  * a notification tap at start still lands. In the browser it is tied to the
@@ -36,6 +57,7 @@ export class AppNavigator extends ChangeNotifier {
   private _observers: NavigatorObserver[] = [];
   private _history?: History;
   private _ignorePops = 0;
+  private _namedRoutes = new Map<keyof NamedRoutes, (args: never) => PageRoute>();
 
   get stack(): readonly MountedRoute[] {
     return this._stack;
@@ -62,6 +84,18 @@ export class AppNavigator extends ChangeNotifier {
       for (const o of this._observers) o.didPush?.(mounted, previous);
       this.notifyListeners();
     });
+  }
+
+  /** Sets the builder of a named page (done once, at the root). */
+  registerRoute<N extends keyof NamedRoutes>(name: N, build: NamedRouteBuilder<N>): void {
+    this._namedRoutes.set(name, build as (args: never) => PageRoute);
+  }
+
+  /** Pushes the page registered under `name`. */
+  pushNamed<N extends keyof NamedRoutes, R = unknown>(name: N, args: NamedRoutes[N]): Promise<R | undefined> {
+    const build = this._namedRoutes.get(name) as NamedRouteBuilder<N> | undefined;
+    if (!build) throw new Error('No page is registered as ' + name);
+    return this.push(build(args) as PageRoute<R>);
   }
 
   /** Replaces the top page (not reported to the observers, as a replacement). */
@@ -164,6 +198,11 @@ export const navigatorKey = {
     return this._state;
   },
 };
+
+/** Pushes an ordinary, unnamed page over the current one; Back returns. */
+export function pushPage(build: () => ReactNode): void {
+  void navigatorKey.currentState.push({ name: null, build });
+}
 
 /** Something that wants to know when pages are pushed over it and popped back to it. */
 export interface RouteAware {

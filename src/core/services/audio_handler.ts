@@ -1,6 +1,6 @@
 import type { MediaItem } from '../../models/media_item';
-import type { AudioEngine, EngineProcessingState, LoopMode } from '../../platform/audio_engine';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { failureOf, type AudioEngine, type AudioFailure, type EngineProcessingState, type LoopMode } from '../../platform/audio_engine';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { MediaSessionPort } from '../../platform/media_session';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { ValueStream } from '../utils/value_stream';
@@ -122,6 +122,8 @@ export class MyAudioHandler {
   readonly player: AudioEngine;
   /** The last playback error; null when a new playlist cleared it. */
   readonly errorSubject = new ValueStream<string | null>();
+  /** What is known of the cause of the last playback error; null with no error. */
+  lastFailure: AudioFailure | null = null;
   readonly playbackState = new ValueStream<PlaybackState>(INITIAL_PLAYBACK_STATE);
   readonly queue = new ValueStream<readonly ServiceMediaItem[]>([]);
   readonly mediaItem = new ValueStream<ServiceMediaItem | null>(null);
@@ -162,12 +164,13 @@ export class MyAudioHandler {
         this.mediaItem.add(queue[index]);
         this._update({ queueIndex: index });
       },
-      error: (message) => this._onError('Playback error: ', message),
+      error: (message, failure) => this._onError('Playback error: ', message, failure),
     });
   }
 
-  private _onError(prefix: string, message: string): void {
+  private _onError(prefix: string, message: string, failure: AudioFailure): void {
     debugLog(prefix + message);
+    this.lastFailure = failure;
     this.errorSubject.add(message);
     this._update({ playing: false, controls: controlsFor(false), processingState: 'error' });
   }
@@ -176,19 +179,23 @@ export class MyAudioHandler {
   async playPlaylist(items: readonly ServiceMediaItem[], index: number): Promise<void> {
     const generation = ++this._playlistGeneration;
     const current = () => generation === this._playlistGeneration;
+    this.lastFailure = null;
     this.errorSubject.add(null);
     this.queue.add(items);
     try {
       if (index < 0 || index >= items.length) throw new RangeError(`Index ${index} is outside the playlist of ${items.length}`);
       this.mediaItem.add(items[index]);
+      const appBase = hasPlatform() ? (getPlatform().assets?.url('') ?? '') : '';
       await this.player.setPlaylist(
-        items.map((item) => audioSourceFor(item.id)),
+        items.map((item) => audioSourceFor(item.id, appBase)),
         index,
       );
       if (!current()) return;
       await this.player.play();
     } catch (err) {
-      if (current() && !(err instanceof Error && err.name === 'LoadInterrupted')) this._onError('Error playing playlist: ', errorText(err));
+      if (current() && !(err instanceof Error && err.name === 'LoadInterrupted')) {
+        this._onError('Error playing playlist: ', errorText(err), err instanceof RangeError ? { kind: 'refused' } : failureOf(err));
+      }
     }
   }
 
@@ -235,6 +242,24 @@ export class MyAudioHandler {
     if (button === 'previous') return this.skipToPrevious();
     return this.state.playing ? this.pause() : this.play();
   }
+}
+
+/** What failed, by cause, after "تعذر تشغيل الصوت، ". */
+const FAILURE_REASONS: Readonly<Record<Exclude<AudioFailure['kind'], 'httpStatus' | 'other'>, string>> = {
+  offline: 'لا يوجد اتصال بالإنترنت',
+  network: 'تحقق من الاتصال',
+  timeout: 'لم يستجب الخادم',
+  unreadable: 'الملف غير صالح أو بصيغة غير مدعومة',
+  refused: 'الرابط غير صالح',
+  missingFile: 'الملف المحفوظ غير موجود',
+};
+
+/** What a screen says when the sound cannot be played, naming what failed. */
+export function audioFailureText(failure: AudioFailure): string {
+  const cannot = 'تعذر تشغيل الصوت';
+  if (failure.kind === 'other') return cannot;
+  if (failure.kind === 'httpStatus') return failure.status === 404 ? cannot + '، الملف غير موجود على الخادم' : `${cannot}، رد الخادم بخطأ (${failure.status ?? '?'})`;
+  return cannot + '، ' + FAILURE_REASONS[failure.kind];
 }
 
 /** Connects the system's media controls to `handler`: what they show follows its streams. */

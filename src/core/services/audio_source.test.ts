@@ -24,4 +24,15 @@ describe('audio source rule', () => {
   ])('%s is refused without a request (%s)', (text) => {
     expect(audioSourceFor(text).kind).toBe('refused');
   });
+
+  it.each([
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173/assets/media/lectures/sample_maktaba_1-1.mp3'],
+    ['https://example.org/app/', 'https://example.org/app/assets/media/lectures/sample_maktaba_1-1.mp3'],
+  ])('a built-in recording streams from the app itself at %s', (base, url) => {
+    expect(audioSourceFor('assets/media/lectures/sample_maktaba_1-1.mp3', base)).toEqual({ kind: 'network', url, headers: AUDIO_REQUEST_HEADERS });
+  });
+
+  it('a path under the app is refused where the app has no web origin', () => {
+    expect(audioSourceFor('assets/media/lectures/sample_maktaba_1-1.mp3', 'memory:///').kind).toBe('refused');
+  });
 });

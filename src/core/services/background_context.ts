@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import type { LocalNotification, NotificationChannel } from '../../platform/notifications';
 import type { PhoneCallState } from '../../platform/phone_state';
 import type { SoundSource } from '../../platform/simple_player';

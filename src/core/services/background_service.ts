@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { ForegroundServiceCommand, ForegroundServiceConfig, ForegroundServicePort } from '../../platform/foreground_service';
 import type { LocalNotification, NotificationChannel } from '../../platform/notifications';
 import type { PhoneCallState } from '../../platform/phone_state';

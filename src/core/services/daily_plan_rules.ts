@@ -6,7 +6,7 @@
 import { dailyPlanTasks, isPlanTaskId, planSlotTimes, type DailyTask } from '../../models/daily_task';
 import type { PrayerTime } from '../../models/prayer_time';
 import { PrayerNames } from '../../models/prayer_time';
-import { localDayKey, parseLocalDayKey } from '../utils/dates';
+import { localDayKey, parseLocalDayKey } from '../../base/dates';
 import { NotificationIds } from './notification_service';
 
 export type ScheduledReminder =

@@ -3,7 +3,7 @@ import { planTaskById } from '../../models/daily_task';
 import type { PrayerTime } from '../../models/prayer_time';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import { localDayKey } from '../utils/dates';
+import { localDayKey } from '../../base/dates';
 import { planReminders, prayerNotifications, type ReminderChanges } from './daily_plan_rules';
 import { NotificationService } from './notification_service';
 import { readSettingValue, StorageService } from './storage_service';

@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { SqlDatabase, type OpenMode, type SqlEngine } from '../../platform/sql_engine';
 import { imageVersion } from '../../platform/sqlite_image';
 

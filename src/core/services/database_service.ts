@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { getSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from '../../platform/sql_engine';
 import { Ayah } from '../../models/ayah';
 import { BuildItem } from '../../models/build_item';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { MemoryFileStore } from '../../platform/file_store';
-import { FakeHttpDownloader } from '../../platform/http_downloader';
-import { DownloadService, encodeSidecar, localIsoTimestamp } from './download_service';
+import { DownloadTimeout, FakeHttpDownloader } from '../../platform/http_downloader';
+import { DownloadService, downloadFailureReason, encodeSidecar, localIsoTimestamp } from './download_service';
 import { DownloadsService } from './downloads_service';
 
 const URL_2 = 'https://server.example/12/002.mp3';
@@ -98,6 +98,15 @@ describe('surah downloads', () => {
     expect(outcome).toEqual([message]);
     expect([...files.files.keys()]).toEqual([]);
     expect(await service.isSurahDownloaded(12, 2)).toBe(false);
+  });
+
+  it.each([
+    ['a timeout', new DownloadTimeout('No answer within 10 s'), true, 'لم يستجب الخادم، تحقق من الاتصال'],
+    ['a full device', new DOMException('quota', 'QuotaExceededError'), true, 'لا توجد مساحة كافية على الجهاز'],
+    ['no network', new TypeError('Failed to fetch'), false, 'لا يوجد اتصال بالإنترنت'],
+    ['an unexpected fault', new Error('disk on fire'), true, 'خطأ غير متوقع (disk on fire)'],
+  ])('the reason shown for %s', (_name, err, online, reason) => {
+    expect(downloadFailureReason(err, online)).toBe(reason);
   });
 
   it('a second request for the same surah joins the running transfer', async () => {

@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
-import { DownloadCancelled, type HttpDownloader } from '../../platform/http_downloader';
+import { DownloadCancelled, DownloadTimeout, HttpStatusError, type HttpDownloader } from '../../platform/http_downloader';
 import { getPlatform } from '../../platform/platform';
 import { absoluteDocumentsPath, quranSurahRelativePath, sidecarPathFor } from './download_paths';
 
@@ -44,6 +44,27 @@ export function encodeSidecar(s: SurahSidecar): string {
   ].join('\n');
 }
 
+/** A transfer that failed after its answer began: the body stopped short. */
+class TransferCut extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause));
+    this.name = 'TransferCut';
+  }
+}
+
+/** What failed in a download, in words for the user (shown after "فشل التحميل: "). */
+export function downloadFailureReason(err: unknown, online = true): string {
+  if (err instanceof DownloadCancelled) return 'أُلغي التحميل';
+  if (err instanceof HttpStatusError) return err.status === 404 ? 'الملف غير موجود على الخادم' : `رد الخادم بخطأ (${err.status})`;
+  if (err instanceof DownloadTimeout) return 'لم يستجب الخادم، تحقق من الاتصال';
+  if (err instanceof DOMException && err.name === 'QuotaExceededError') return 'لا توجد مساحة كافية على الجهاز';
+  if (!online) return 'لا يوجد اتصال بالإنترنت';
+  if (err instanceof TransferCut) return 'انقطع الاتصال قبل اكتمال التحميل';
+  // fetch rejects with a TypeError for a host that cannot be reached or does not allow the download.
+  if (err instanceof TypeError) return 'تعذر الوصول إلى الخادم، تحقق من الاتصال';
+  return 'خطأ غير متوقع (' + errorText(err) + ')';
+}
+
 export interface DownloadSurahRequest {
   reciterId: number;
   reciterName: string;
@@ -54,7 +75,8 @@ export interface DownloadSurahRequest {
   onProgress: (fraction: number) => void;
   /** The MP3's absolute path. */
   onComplete: (path: string) => void;
-  onError: (message: string) => void;
+  /** `message`: the error's text (English, as logged); `reason`: what failed, in words for the user. */
+  onError: (message: string, reason: string) => void;
 }
 
 type Callbacks = Pick<DownloadSurahRequest, 'onProgress' | 'onComplete' | 'onError'>;
@@ -63,6 +85,8 @@ interface DownloadPorts {
   files: FileStore;
   http: HttpDownloader | undefined;
   clock: Clock;
+  /** False when the device knows it has no network. */
+  online?: () => Promise<boolean>;
 }
 
 /**
@@ -81,7 +105,7 @@ export class DownloadService {
   static get instance(): DownloadService {
     this._instance ??= new DownloadService(() => {
       const p = getPlatform();
-      return { files: p.files, http: p.http, clock: p.clock };
+      return { files: p.files, http: p.http, clock: p.clock, online: async () => (await p.connectivity?.current()) !== 'offline' };
     });
     return this._instance;
   }
@@ -121,7 +145,7 @@ export class DownloadService {
         running.add({
           onProgress: callbacks.onProgress,
           onComplete: (p) => (resolve(), callbacks.onComplete(p)),
-          onError: (m) => (resolve(), callbacks.onError(m)),
+          onError: (m, r) => (resolve(), callbacks.onError(m, r)),
         }),
       );
       return;
@@ -145,7 +169,9 @@ export class DownloadService {
       this._running.delete(key);
       const message = err instanceof DownloadCancelled ? 'Download cancelled' : errorText(err);
       debugLog('Download failed: ' + message);
-      each((c) => c.onError(message));
+      const online = await (this.ports().online?.() ?? Promise.resolve(true)).catch(() => true);
+      const reason = downloadFailureReason(err, online);
+      each((c) => c.onError(message, reason));
     }
   }
 
@@ -162,7 +188,16 @@ export class DownloadService {
       const total = body.totalBytes;
       let received = 0;
       async function* counted(): AsyncGenerator<Uint8Array> {
-        for await (const chunk of body.chunks) {
+        const chunks = body.chunks[Symbol.asyncIterator]();
+        for (;;) {
+          let next: IteratorResult<Uint8Array>;
+          try {
+            next = await chunks.next();
+          } catch (err) {
+            throw err instanceof DownloadCancelled || err instanceof DownloadTimeout ? err : new TransferCut(err);
+          }
+          if (next.done) return;
+          const chunk = next.value;
           received += chunk.length;
           // A length that the body outgrows was not the delivered length: report no more.
           if (total !== null && received <= total) onProgress(received / total);
@@ -170,7 +205,7 @@ export class DownloadService {
         }
       }
       await files.writeStream(part, counted());
-      if (total !== null && received < total) throw new Error(`Download incomplete: ${received} of ${total} bytes`);
+      if (total !== null && received < total) throw new TransferCut(new Error(`Download incomplete: ${received} of ${total} bytes`));
       const path = absoluteDocumentsPath(mp3);
       const stamp = localIsoTimestamp(clock.now());
       await files.writeText(

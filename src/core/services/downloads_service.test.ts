@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemoryFileStore } from '../../platform/file_store';
 import { encodeSidecar } from './download_service';
 import { DownloadsService, downloadsPlaylist, type DownloadItem } from './downloads_service';

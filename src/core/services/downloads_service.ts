@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import { getPlatform } from '../../platform/platform';
 import type { MediaItem } from '../../models/media_item';

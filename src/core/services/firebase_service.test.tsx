@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../testing/app_harness';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { FakeLinkOpener } from '../../platform/link_opener';
 import { getPlatform } from '../../platform/platform';
-import { FakePushMessaging } from '../../platform/push_messaging';
+import { FakePushMessaging, MemoryPushLaunch } from '../../platform/push_messaging';
 import { FakeNotifications } from '../../platform/notifications';
 import { FirebaseService, initializeFirebaseApp } from './firebase_service';
 
@@ -22,6 +22,21 @@ async function setUp() {
   await service.initialize();
   return { ...app, push, links };
 }
+
+describe('a push message opened from its notification', () => {
+  it('the announcement left by the tap shows at start, once, without push being set up in this build', async () => {
+    await renderApp({ now: new Date(2026, 2, 5, 10, 0) });
+    const launch = new MemoryPushLaunch();
+    await launch.put({ action: 'show_update_dialog', title: 'إصدار أحدث', version: '3.0' });
+    const service = new FirebaseService(() => undefined, () => launch);
+    await service.initialize();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('h2')?.textContent).toBe('إصدار أحدث');
+    fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
+    await service.applyOpenedMessage();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
 
 describe('push messages on an open page', () => {
   it('the update dialog without a link offers only "إغلاق"', async () => {

@@ -1,8 +1,8 @@
 import { navigatorKey } from '../constants/navigation';
-import { messagingSettings, type MessagingSettings } from '../app_settings';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { messagingSettings, type MessagingSettings } from '../../base/app_settings';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import type { PushMessage, PushMessagingPort } from '../../platform/push_messaging';
+import type { PushLaunchPort, PushMessage, PushMessagingPort } from '../../platform/push_messaging';
 import { showDialog } from '../widgets/dialog';
 import { UpdateAnnouncementDialog } from '../widgets/update_dialog';
 import { isPushLink, PUSH_CHANNEL, PUSH_TOPIC, routePushMessage, type UpdateDialogData } from './push_routing';
@@ -35,6 +35,23 @@ function limited<T>(task: Promise<T>, ms = PUSH_STEP_LIMIT_MS): Promise<T> {
   });
 }
 
+/** The page the app starts on; it gives way to the home shell, which a dialog must wait for. */
+const START_ROUTE = '/';
+
+/** Resolves once a page other than the start screen is on top. */
+function firstScreen(): Promise<void> {
+  const nav = navigatorKey.currentState;
+  const ready = () => nav.top !== undefined && nav.top.name !== START_ROUTE;
+  if (ready()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = nav.subscribe(() => {
+      if (!ready()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Push messages on the common topic and the update announcement. */
 export class FirebaseService {
   private static _instance?: FirebaseService;
@@ -42,9 +59,14 @@ export class FirebaseService {
     return (this._instance ??= new FirebaseService(() => (hasPlatform() ? getPlatform().pushMessaging : undefined)));
   }
 
-  constructor(private readonly _push: () => PushMessagingPort | undefined) {}
+  constructor(
+    private readonly _push: () => PushMessagingPort | undefined,
+    private readonly _launch: () => PushLaunchPort | undefined = () => (hasPlatform() ? getPlatform().pushLaunch : undefined),
+  ) {}
 
   async initialize(): Promise<void> {
+    // The message whose notification tap opened the app: applied whether or not this build registers for push.
+    void this.applyOpenedMessage();
     const push = this._push();
     if (!push) return;
     try {
@@ -87,6 +109,22 @@ export class FirebaseService {
     debugLog('Processing message: ' + (message.messageId ?? ''));
     const route = routePushMessage(message);
     if (route.dialog) this._showRemoteUpdateDialog(route.dialog);
+  }
+
+  /**
+   * Applies the message that a tap on its notification left for the app (at start,
+   * or when the tap brought this page up), once the first screen after the start
+   * is shown. Nothing happens when no message waits.
+   */
+  async applyOpenedMessage(): Promise<void> {
+    try {
+      const data = await this._launch()?.take();
+      if (!data) return;
+      await firstScreen();
+      this._handleMessage({ data });
+    } catch (err) {
+      debugLog('Error getting initial message: ' + errorText(err));
+    }
   }
 
   _showRemoteUpdateDialog(data: UpdateDialogData): void {

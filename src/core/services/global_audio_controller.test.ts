@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAudioEngine } from '../../platform/audio_engine';
 import { FakeMediaSession } from '../../platform/media_session';
 import type { MediaItem } from '../../models/media_item';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MyAudioHandler, startAppAudioHandler, startMediaSession } from './audio_handler';
 import { GlobalAudioController } from './global_audio_controller';
 

@@ -1,6 +1,7 @@
 import type { MediaItem } from '../../models/media_item';
 import { ChangeNotifier } from '../utils/change_notifier';
 import {
+  audioFailureText,
   mediaItemToServiceItem,
   serviceItemToMediaItem,
   type AudioProcessingState,
@@ -100,10 +101,10 @@ export class GlobalAudioController extends ChangeNotifier {
     return this.handler.state.processingState;
   }
 
-  /** Playing, or getting ready to: what "جاري التشغيل..." stands for. */
-  get isPlayingOrLoading(): boolean {
-    const s = this.processingState;
-    return this.isPlaying || s === 'loading' || s === 'buffering';
+  /** While the loaded item failed: what failed, in words for the user; null otherwise. The next play tries again. */
+  get failureText(): string | null {
+    const failure = this.handler.lastFailure;
+    return this.processingState === 'error' && failure ? audioFailureText(failure) : null;
   }
 
   /** Milliseconds, as last reported by the player. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../platform/location';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { LocationService } from './location_service';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };

@@ -1,6 +1,6 @@
 import type { LocationPort, Position } from '../../platform/location';
 import { getPlatform } from '../../platform/platform';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 
 /** How long a fix may take, in milliseconds. */
 export const POSITION_TIME_LIMIT_MS = 10_000;

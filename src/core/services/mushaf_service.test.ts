@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemoryFileStore } from '../../platform/file_store';
 import { InlineUnpackJobs } from '../../platform/unpack_jobs';
 import { packTar } from '../utils/tar';

@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import { getPlatform } from '../../platform/platform';
 import type { LineImageUnpackJob, LineImageUnpackResult, UnpackJobsPort } from '../../platform/unpack_jobs';

@@ -1,10 +1,12 @@
 import { planTaskById } from '../../models/daily_task';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
+import { getPlatform, hasPlatform } from '../../platform/platform';
+import type { PushLaunchPort } from '../../platform/push_messaging';
 import type { NotificationTap } from '../../platform/notifications';
 import { parsePlanPayload } from './daily_plan_rules';
 import { setPlanTaskCompleted } from './daily_plan_service';
 import { COMPLETE_TASK_ACTION } from './notification_service';
-import { isPushLink, PUSH_CHANNEL } from './push_routing';
+import { openedPushRoute, PUSH_CHANNEL } from './push_routing';
 import { StorageService } from './storage_service';
 
 /** Points of task ids that are not plan tasks; any other id not in the plan gives the default. */
@@ -59,28 +61,34 @@ export class NotificationActionHandler {
 /**
  * The one dispatcher of notification presses: "complete_task" completes the task
  * where the press arrived, without bringing a page up; a tap on a push message
- * opens its link when it is an https address (and the app otherwise); a tap on any
- * other notification opens (or focuses) the app and hands it the tap. Other
- * actions do nothing.
+ * opens its link when it is an https address, or leaves the message for the app
+ * to apply (the update announcement) and opens the app; a tap on any other
+ * notification opens (or focuses) the app and hands it the tap. Other actions do
+ * nothing.
  */
 export async function dispatchNotificationTap(
   tap: NotificationTap,
   openApp: (tap: NotificationTap) => Promise<void>,
   storage?: StorageService,
   openLink?: (url: string) => Promise<void>,
+  launch: PushLaunchPort | undefined = hasPlatform() ? getPlatform().pushLaunch : undefined,
 ): Promise<void> {
   if (tap.action === COMPLETE_TASK_ACTION) {
     await NotificationActionHandler.handleAction(tap.action, tap.payload, storage);
     return;
   }
   if (tap.action) return;
-  if (tap.channelId === PUSH_CHANNEL.id && tap.payload !== undefined) {
-    debugLog('Notification tapped with payload: ' + tap.payload);
-    if (openLink && isPushLink(tap.payload)) {
-      await openLink(tap.payload);
+  if (tap.channelId === PUSH_CHANNEL.id) {
+    // A notification of an older build carries only its link, as its payload.
+    const data = tap.data ?? (tap.payload !== undefined ? { url: tap.payload } : {});
+    if (tap.payload !== undefined) debugLog('Notification tapped with payload: ' + tap.payload);
+    const opened = openedPushRoute(data);
+    if (opened.link && openLink) {
+      await openLink(opened.link);
       return;
     }
-    debugLog('Could not launch ' + tap.payload);
+    if (data.url !== undefined && data.action === undefined) debugLog('Could not launch ' + data.url);
+    if (opened.applyInApp) await launch?.put(data).catch((err) => debugLog('Error keeping the opened message: ' + errorText(err)));
   }
   await openApp(tap);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { FakeNotifications } from '../../platform/notifications';
 import { NotificationService } from './notification_service';
 

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { LocalNotification, NotificationChannel, NotificationTap, NotificationsPort } from '../../platform/notifications';
 import { getPlatform, type Platform } from '../../platform/platform';
 

@@ -1,11 +1,11 @@
 import { dailyPlanTasks } from '../../models/daily_task';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { isInCall } from '../../platform/phone_state';
 import { soundSourceOf, type SoundSource } from '../../platform/simple_player';
 import type { NotificationChannel } from '../../platform/notifications';
-import { motivationalMessages } from '../../features/home/motivational_messages';
-import { addLocalDays, localDayKey } from '../utils/dates';
+import { motivationalMessages } from '../constants/motivational_messages';
+import { addLocalDays, localDayKey } from '../../base/dates';
 import { claimStamp, clockNotificationId, freshView, minuteStamp, type TickContext } from './background_context';
 import { ChannelIds, NotificationIds } from './notification_service';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './prayer_time_service';

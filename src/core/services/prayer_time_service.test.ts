@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as Astronomy from 'astronomy-engine';
 import { FakeClock } from '../../platform/clock';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
-import { addLocalDays, isSameLocalDay } from '../utils/dates';
+import { addLocalDays, isSameLocalDay } from '../../base/dates';
 import { calculationMethodFor, calculationMethods, exactDayTimes, PrayerTimeService, type CalculationMethod } from './prayer_time_service';
 import { asrAltitude } from './solar_times';
 

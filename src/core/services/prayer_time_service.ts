@@ -2,7 +2,7 @@ import { asrAltitude, solarTransit, sunAtAltitude, sunPosition } from './solar_t
 import type { Clock } from '../../platform/clock';
 import { getPlatform } from '../../platform/platform';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
-import { addLocalDays } from '../utils/dates';
+import { addLocalDays } from '../../base/dates';
 
 /** A calculation method the user can choose, with the parameters it gives the calculator. */
 export interface CalculationMethod {

@@ -59,32 +59,58 @@ export interface PushRoute {
   dialog?: UpdateDialogData;
 }
 
+const DEFAULT_DIALOG_TITLE = 'تحديث جديد';
+const DEFAULT_DIALOG_BODY = 'يوجد إصدار جديد متاح للتطبيق، يرجى التحديث للحصول على آخر الميزات.';
+
 /**
  * What one message does: its notification part is shown (with the "url" as the
- * tap's link); "action" "show_update_dialog" shows the update announcement; any
- * other action does nothing more. A link is never opened on arrival, only by a tap.
+ * tap's link and the data handed back with the tap); "action" "show_update_dialog"
+ * shows the update announcement; any other action does nothing more. A link is
+ * never opened on arrival, only by a tap: so a message without a notification part
+ * that carries a link or the announcement gets a notification of its own to tap.
  */
 export function routePushMessage(message: PushMessage): PushRoute {
   const route: PushRoute = {};
-  const { data, notification } = message;
-  if (notification && (notification.title || notification.body)) {
+  const { data } = message;
+  const announces = data.action === SHOW_UPDATE_DIALOG;
+  const notification =
+    message.notification && (message.notification.title || message.notification.body)
+      ? message.notification
+      : announces
+        ? { title: data.title ?? DEFAULT_DIALOG_TITLE, body: data.body ?? DEFAULT_DIALOG_BODY }
+        : data.action === undefined && isPushLink(data.url)
+          ? { title: data.title ?? 'زالفينا', body: data.body ?? data.url }
+          : undefined;
+  if (notification) {
     route.notification = {
       id: pushNotificationId(notification),
       title: notification.title ?? '',
       body: notification.body ?? '',
       channelId: PUSH_CHANNEL.id,
       ...(data.url !== undefined ? { payload: data.url } : {}),
+      ...(Object.keys(data).length > 0 ? { data } : {}),
       style: { channelName: PUSH_CHANNEL.name, channelDescription: PUSH_CHANNEL.description },
     };
   }
-  if (data.action === SHOW_UPDATE_DIALOG) {
+  if (announces) {
     route.dialog = {
-      title: data.title ?? 'تحديث جديد',
-      body: data.body ?? 'يوجد إصدار جديد متاح للتطبيق، يرجى التحديث للحصول على آخر الميزات.',
+      title: data.title ?? DEFAULT_DIALOG_TITLE,
+      body: data.body ?? DEFAULT_DIALOG_BODY,
       ...(data.version ? { version: data.version } : {}),
       buttonText: data.button_text ?? 'تحديث الآن',
       ...(data.url ? { url: data.url } : {}),
     };
   }
   return route;
+}
+
+/**
+ * What a tap on a message's notification does: with an "action", the app opens and
+ * applies the message ("show_update_dialog" shows the announcement, with the link
+ * on its button; any other action does nothing more); otherwise an https "url"
+ * opens in the browser; anything else only opens the app.
+ */
+export function openedPushRoute(data: Readonly<Record<string, string>>): { link?: string; applyInApp: boolean } {
+  if (data.action !== undefined) return { applyInApp: data.action === SHOW_UPDATE_DIALOG };
+  return isPushLink(data.url) ? { link: data.url, applyInApp: false } : { applyInApp: false };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemorySqlEngine } from '../../platform/memory_sql_engine';
 import { fixtureAssets } from '../../testing/content_fixtures';
 import { RecordingSqlEngine } from '../../testing/recording_sql_engine';

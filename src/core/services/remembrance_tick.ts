@@ -1,4 +1,4 @@
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { isInCall } from '../../platform/phone_state';
 import { soundSourceOf } from '../../platform/simple_player';
 import { claimStamp, freshView, minuteStamp, type TickContext } from './background_context';

@@ -1,8 +1,8 @@
 import { StoreView, type KeyValueBacking, type StoredValue } from '../../platform/key_value_store';
 import { getPlatform } from '../../platform/platform';
 import type { Clock } from '../../platform/clock';
-import { debugLog } from '../../platform/debug_log';
-import { calendarDaysBetween, localDayKey } from '../utils/dates';
+import { debugLog } from '../../base/debug_log';
+import { calendarDaysBetween, localDayKey } from '../../base/dates';
 import { defaultUserProgress, userProgressFromMap, userProgressToMap, type UserProgress } from '../../models/user_progress';
 
 /** Keys of the user's state in the key-value store. */

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SearchIcon } from '../../features/home/global_search_icons';
+import { SearchIcon } from './global_search_icons';
 import { AudioIcon } from './audio_icons';
 import { Icon } from './icons';
 

@@ -19,16 +19,35 @@ describe('mini player', () => {
     expect(document.querySelector('.mini-player-layer')!.childElementCount).toBe(0);
   });
 
-  it('follows the loaded item and reads "جاري التشغيل..." only while it plays', async () => {
+  it('follows the loaded item and reads "جاري التشغيل..." while it plays and while paused', async () => {
     const { audio } = await renderApp({ now });
     await act(() => audio.playPlaylist([surah(1001), surah(1002)], 0));
     expect(within(mini()!).getByText('سورة الفاتحة - قارئ 1001')).toBeTruthy();
     expect(within(mini()!).getByText('جاري التشغيل...')).toBeTruthy();
     fireEvent.click(within(mini()!).getByRole('button', { name: 'إيقاف مؤقت' }));
     await waitFor(() => expect(within(mini()!).getByRole('button', { name: 'تشغيل' })).toBeTruthy());
-    expect(within(mini()!).queryByText('جاري التشغيل...')).toBeNull();
+    expect(within(mini()!).getByText('جاري التشغيل...')).toBeTruthy();
     await act(() => audio.skipToNext());
     expect(within(mini()!).getByText('سورة الفاتحة - قارئ 1002')).toBeTruthy();
+  });
+
+  it.each([
+    ['an unreachable host', { kind: 'network' }, 'تعذر تشغيل الصوت، تحقق من الاتصال'],
+    ['no network', { kind: 'offline' }, 'تعذر تشغيل الصوت، لا يوجد اتصال بالإنترنت'],
+    ['a missing file on the server', { kind: 'httpStatus', status: 404 }, 'تعذر تشغيل الصوت، الملف غير موجود على الخادم'],
+    ['a server error', { kind: 'httpStatus', status: 503 }, 'تعذر تشغيل الصوت، رد الخادم بخطأ (503)'],
+    ['data that is no audio', { kind: 'unreadable' }, 'تعذر تشغيل الصوت، الملف غير صالح أو بصيغة غير مدعومة'],
+  ] as const)('after %s says what failed, and the next tap tries again', async (_name, failure, text) => {
+    const { audio, audioEngine } = await renderApp({ now });
+    audioEngine.failing.add('https://a.example/1001.mp3', failure);
+    await act(() => audio.play(surah(1001)));
+    expect(within(mini()!).getByRole('alert').textContent).toBe(text);
+    expect(within(mini()!).queryByText('جاري التشغيل...')).toBeNull();
+    audioEngine.failing.clear();
+    fireEvent.click(within(mini()!).getByRole('button', { name: 'تشغيل' }));
+    await waitFor(() => expect(within(mini()!).getByRole('button', { name: 'إيقاف مؤقت' })).toBeTruthy());
+    expect(within(mini()!).queryByRole('alert')).toBeNull();
+    expect(audioEngine.opened).toEqual(['https://a.example/1001.mp3', 'https://a.example/1001.mp3']);
   });
 
   it('minimizes to a round button and comes back in that form', async () => {

@@ -1,9 +1,8 @@
-import { navigatorKey } from '../constants/navigation';
+import { AUDIO_PLAYER_ROUTE, navigatorKey } from '../constants/navigation';
 import { useNotifier } from '../hooks/use_notifier';
 import type { GlobalAudioController } from '../services/global_audio_controller';
 import { progressFraction } from '../utils/time_label';
 import { AudioIcon } from './audio_icons';
-import { AUDIO_PLAYER_ROUTE, AudioPlayerScreen } from '../../features/sorvu_corner/audio/audio_player_screen';
 import './mini_player.css';
 
 /**
@@ -16,7 +15,7 @@ const BASE_ROUTES = new Set<string | null>([null, '/', '/home']);
 export function openAudioPlayer(audio: GlobalAudioController): void {
   const item = audio.currentItem;
   if (!item) return;
-  void navigatorKey.currentState.push({ name: AUDIO_PLAYER_ROUTE, build: () => <AudioPlayerScreen item={item} /> });
+  void navigatorKey.currentState.pushNamed(AUDIO_PLAYER_ROUTE, { item });
 }
 
 /**
@@ -39,6 +38,8 @@ export function MiniPlayer({ audio }: { audio: GlobalAudioController }) {
   }
 
   const fraction = progressFraction(audio.position, audio.duration);
+  // "جاري التشغيل..." stands whatever the playing state, paused too; a failure says what failed instead.
+  const failure = audio.failureText;
   return (
     <div className="mini-player" style={{ bottom }} role="region" aria-label="المشغل المصغر" data-testid="mini-player" onClick={() => openAudioPlayer(audio)}>
       <div className="mini-player-row">
@@ -47,7 +48,13 @@ export function MiniPlayer({ audio }: { audio: GlobalAudioController }) {
         </span>
         <span className="mini-player-texts">
           <span className="mini-player-title">{item.name}</span>
-          {audio.isPlayingOrLoading && <span className="mini-player-status">جاري التشغيل...</span>}
+          {failure ? (
+            <span className="mini-player-status failed" role="alert">
+              {failure}
+            </span>
+          ) : (
+            <span className="mini-player-status">جاري التشغيل...</span>
+          )}
         </span>
         <button
           type="button"

@@ -3,7 +3,7 @@ import { navigatorKey } from '../constants/navigation';
 import { cssColor, GOLD, NAVY } from '../theme/app_theme';
 import { useIsDark } from '../theme/theme_context';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { debugLog } from '../../platform/debug_log';
+import { debugLog } from '../../base/debug_log';
 import { Icon } from './icons';
 import './webview_screen.css';
 

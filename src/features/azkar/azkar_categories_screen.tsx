@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { pushPage } from '../home/push_page';
-import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { pushPage } from '../../core/constants/navigation';
+import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import { openAzkarReader } from './azkar_reader_screen';
 import './azkar.css';
 
@@ -34,12 +34,15 @@ export const categoryIcons: ReadonlyMap<string, string> = new Map([
 
 export const categoryIcon = (name: string) => categoryIcons.get(name) ?? '📿';
 
-/** The azkar categories under a filter field (the text as typed, a plain substring). */
+const NO_NAMES: readonly string[] = [];
+const nameField = (name: string) => [name];
+
+/** The azkar categories under a filter field (both sides folded); a filter that keeps none says so. */
 export function AzkarCategoriesScreen() {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getAzkarCategories());
   const [filter, setFilter] = useState('');
-  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((c) => matchesAsTyped(filter, c))) : [];
+  const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_NAMES, nameField, filter);
   return (
     <ContentPage title="الأذكار والأدعية ✨" testId="azkar-categories-screen">
       <FilterField hint="ابحث عن نوع الذكر..." value={filter} onChange={setFilter} />
@@ -47,6 +50,8 @@ export function AzkarCategoriesScreen() {
         <Spinner />
       ) : load.state === 'failed' ? (
         <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
+      ) : shown.length === 0 && filter !== '' ? (
+        <CenterText>{NO_MATCH_TEXT}</CenterText>
       ) : (
         <div className="content-list azkar-categories">
           {shown.map((name) => (

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { navigatorKey, pushPage } from '../../core/constants/navigation';
+import { useRootModels } from '../../root_models';
 import { showDialog } from '../../core/widgets/dialog';
 import { hapticImpact, showSnack, SNACK_RED } from '../../core/widgets/feedback';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { getPlatform } from '../../platform/platform';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { Zikr } from '../../models/zikr';
-import { pushPage } from '../home/push_page';
-import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import { afterCompletion, initialCounter, pageChanged, progressOf, tap, type AzkarCounterState } from './azkar_counter';
 import './azkar.css';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, VirtualList, type Load } from './content_page';
-import { ContentIcon, type ContentIconName } from './content_icons';
+import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
+import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 
 /** An entry of an article list: a fiqh article or a library entry. */
 export interface ArticleEntry {
@@ -9,10 +9,13 @@ export interface ArticleEntry {
   readonly story: string;
 }
 
+const NO_ARTICLES: readonly never[] = [];
+const articleFields = (a: ArticleEntry) => [a.title, a.story];
+
 /**
  * The numbered article list of the fiqh and library pages, under a search over
- * titles and texts (as typed, a plain substring). The numbers follow the list
- * shown; a search that finds nothing says so.
+ * titles and texts (both sides folded). The numbers follow the list shown; a
+ * search that finds nothing says so.
  */
 export function ArticleListPage<T extends ArticleEntry>({
   title,
@@ -33,9 +36,9 @@ export function ArticleListPage<T extends ArticleEntry>({
 }) {
   const [filter, setFilter] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
-  const all = load.state === 'done' ? load.data : [];
+  const all = load.state === 'done' ? load.data : NO_ARTICLES;
   const searching = filter !== '';
-  const shown = searching ? all.filter((a) => matchesAsTyped(filter, a.title, a.story)) : all;
+  const shown = useFoldedFilter<T>(all, articleFields, filter);
   let body: ReactNode;
   if (load.state === 'loading') body = <Spinner />;
   else if (load.state === 'failed') body = <CenterText role="alert">{loadErrorText(load.error)}</CenterText>;
@@ -45,7 +48,7 @@ export function ArticleListPage<T extends ArticleEntry>({
       <>
         <FilterField hint={hint} value={filter} onChange={setFilter} />
         {searching && shown.length === 0 ? (
-          <CenterText>لا توجد نتائج مطابقة</CenterText>
+          <CenterText>{NO_MATCH_TEXT}</CenterText>
         ) : (
           <VirtualList
             className="content-list"

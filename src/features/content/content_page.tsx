@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
+import { foldedFilter } from '../../core/utils/arabic_fold';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import './content.css';
 
 /** The error line of a failed load, "حدث خطأ: " and the error's text. */
@@ -77,7 +78,7 @@ export function CenterText({ children, role }: { children: ReactNode; role?: str
   );
 }
 
-/** A one-line filter field with a search icon; the text is passed on as typed. */
+/** A one-line filter field with a search icon. */
 export function FilterField({ hint, value, onChange, label }: { hint: string; value: string; onChange: (text: string) => void; label?: string }) {
   return (
     <label className="content-filter">
@@ -87,9 +88,18 @@ export function FilterField({ hint, value, onChange, label }: { hint: string; va
   );
 }
 
-/** The plain-substring filter of the content lists: the text as typed, no trimming and no folding. */
-export function matchesAsTyped(text: string, ...fields: (string | null | undefined)[]): boolean {
-  return fields.some((f) => f != null && f.includes(text));
+/** What a filtered list says when nothing passes its filter. */
+export const NO_MATCH_TEXT = 'لا توجد نتائج مطابقة';
+
+/**
+ * The items of a list that pass its filter text, in list order: both the text and
+ * the fields are folded (marks, tatweel, the hamza and alef forms, ta marbuta), as
+ * the global search folds. `fields` names the searched texts of an item; keep it one
+ * function for the page's life, so the folded texts are made once per list.
+ */
+export function useFoldedFilter<T>(items: readonly T[], fields: (item: T) => readonly (string | null | undefined)[], query: string): readonly T[] {
+  const filter = useMemo(() => foldedFilter(items, fields), [items, fields]);
+  return useMemo(() => filter(query), [filter, query]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type UIEvent } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { navigatorKey } from '../../core/constants/navigation';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
@@ -7,8 +7,8 @@ import { Icon } from '../../core/widgets/icons';
 import type { DailyTask, PlanSlot } from '../../models/daily_task';
 import type { HapticsPort } from '../../platform/haptics';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import type { AppController } from '../home/app_controller';
-import { DashIcon } from '../home/dashboard_icons';
+import type { AppController } from '../../core/services/app_controller';
+import { DashIcon } from '../../core/widgets/dashboard_icons';
 import './daily_plan_screen.css';
 
 /** The seven slots in the order of the day, with the names shown. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { DownloadsService, downloadsPlaylist, type DownloadItem } from '../../core/services/downloads_service';
 import { AppBar } from '../../core/widgets/app_bar';
 import { AudioIcon } from '../../core/widgets/audio_icons';
 import { confirmDialog } from '../../core/widgets/confirm_dialog';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { TabView } from '../../core/widgets/tab_bar';
-import { pushPage } from '../home/push_page';
+import { pushPage } from '../../core/constants/navigation';
 import './downloads_screen.css';
 
 /** Pushes the downloads screen (an unnamed page). */

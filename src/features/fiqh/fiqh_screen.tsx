@@ -1,10 +1,10 @@
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { FiqhItem } from '../../models/fiqh_item';
-import { pushPage } from '../home/push_page';
-import { ArticleListPage, ReadingPage } from '../content/article_list';
-import { ContentPage, LoadStates, useLoad } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import { pushPage } from '../../core/constants/navigation';
+import { ArticleListPage, ReadingPage } from '../content';
+import { ContentPage, LoadStates, useLoad } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 
 /** The fiqh topics as a grid of cards. */
 export function FiqhScreen() {

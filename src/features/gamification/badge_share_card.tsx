@@ -5,7 +5,7 @@ import { showDialog } from '../../core/widgets/dialog';
 import type { AppBadge } from '../../models/app_badge';
 import type { UserProgress } from '../../models/user_progress';
 import type { Clock } from '../../platform/clock';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { SharePort } from '../../platform/share';
 import type { ToastPort } from '../../platform/toast';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navigatorKey } from '../../core/constants/navigation';
-import { RootModelsContext, type RootModels } from '../../core/root_models';
+import { RootModelsContext, type RootModels } from '../../root_models';
 import { StorageService } from '../../core/services/storage_service';
 import { AppTheme } from '../../core/theme/app_theme';
 import { ThemeContext } from '../../core/theme/theme_context';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { cssColor, GOLD, NAVY } from '../../core/theme/app_theme';
 import { useIsDark, useTheme } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';

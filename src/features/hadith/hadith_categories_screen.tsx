@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
-import { pushPage } from '../home/push_page';
-import { CenterText, ContentPage, FilterField, loadErrorText, matchesAsTyped, Spinner, useLoad, VirtualList } from '../content/content_page';
-import { ContentIcon } from '../content/content_icons';
+import type { HadithItem } from '../../models/hadith_item';
+import { pushPage } from '../../core/constants/navigation';
+import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */
@@ -62,13 +63,18 @@ export function HadithCategoriesScreen() {
   );
 }
 
-/** The chapters of one collection under a filter field. */
+const NO_CHAPTERS: readonly string[] = [];
+const NO_HADITHS: readonly HadithItem[] = [];
+const chapterField = (chapter: string) => [chapter];
+const storyField = (h: HadithItem) => [h.story];
+
+/** The chapters of one collection under a filter field (both sides folded); a filter that keeps none says so. */
 export function HadithListScreen({ table, title }: { table: HadithTable; title: string }) {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getHadithCategories(table));
   const [filter, setFilter] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
-  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((c) => matchesAsTyped(filter, c))) : [];
+  const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_CHAPTERS, chapterField, filter);
   return (
     <ContentPage title={title} titleSize={22} testId="hadith-chapters-screen" scrollRef={scroll}>
       {load.state === 'loading' ? (
@@ -78,6 +84,7 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
       ) : (
         <>
           <FilterField hint="ابحث عن باب..." value={filter} onChange={setFilter} />
+          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
           <VirtualList
             className="content-list"
             label="الأبواب"
@@ -100,13 +107,13 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
   );
 }
 
-/** The hadiths of one chapter, numbered, under a search over their texts. */
+/** The hadiths of one chapter, numbered in the list shown, under a search over their texts (both sides folded). */
 export function HadithReaderScreen({ table, chapter }: { table: HadithTable; chapter: string }) {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getHadithByCategory(table, chapter));
   const [filter, setFilter] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
-  const shown = load.state === 'done' ? (filter === '' ? load.data : load.data.filter((h) => matchesAsTyped(filter, h.story))) : [];
+  const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_HADITHS, storyField, filter);
   return (
     <ContentPage title={chapter} titleSize={20} testId="hadith-reader-screen" scrollRef={scroll}>
       {load.state === 'loading' ? (
@@ -116,6 +123,7 @@ export function HadithReaderScreen({ table, chapter }: { table: HadithTable; cha
       ) : (
         <>
           <FilterField hint="ابحث في المتن..." value={filter} onChange={setFilter} />
+          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
           <VirtualList
             className="content-list"
             label="الأحاديث"

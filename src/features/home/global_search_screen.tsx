@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
 import { GlobalSearchService, type SearchResult, type SearchResultType } from '../../core/services/global_search_service';
 import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { openHadithReader } from '../hadith/hadith_categories_screen';
-import { openAzkarReader } from '../azkar/azkar_reader_screen';
-import { openFiqhArticles } from '../fiqh/fiqh_screen';
-import { openLibraryDetail } from '../sorvu_corner/library/library_screen';
-import { openReciterDetail } from '../quran_audio/reciters_screen';
-import { SearchIcon, type SearchIconName } from './global_search_icons';
-import { openMushafPage } from '../quran/mushaf_page_screen';
+import { openHadithReader } from '../hadith';
+import { openAzkarReader } from '../azkar';
+import { openFiqhArticles } from '../fiqh';
+import { openLibraryDetail } from '../sorvu_corner';
+import { openReciterDetail } from '../quran_audio';
+import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
+import { openMushafPage } from '../quran';
 import { SearchSnippet } from './search_snippet';
 import './global_search_screen.css';
 
@@ -76,8 +76,13 @@ export function openSearchResult(result: SearchResult): void {
 }
 
 /** Pushes the search page (an unnamed page). */
+/** The search page, unnamed like any pushed page. */
+export function globalSearchRoute(): PageRoute {
+  return { name: null, build: () => <GlobalSearchScreen /> };
+}
+
 export function openGlobalSearch(): void {
-  void navigatorKey.currentState.push({ name: null, build: () => <GlobalSearchScreen /> });
+  void navigatorKey.currentState.push(globalSearchRoute());
 }
 
 /** What the browser tests and the benchmarks reach in the running app as `window.zalvina.search`. */

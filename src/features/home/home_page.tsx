@@ -1,25 +1,24 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
-import { openMushafPage } from '../quran/mushaf_page_screen';
-import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
-import type { AppController, DayContentState } from './app_controller';
+import { openMushafPage } from '../quran';
+import { DailyPlanScreen } from '../daily_plan';
+import type { AppController, DayContentState } from '../../core/services/app_controller';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
-import { DashIcon, type DashIconName } from './dashboard_icons';
+import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
 import { GlobalSearchScreen } from './global_search_screen';
-import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
+import { navigatorKey, type PageRoute, pushPage } from '../../core/constants/navigation';
 import { RamadanHeroCard } from './ramadan_hero_card';
-import { ProfileScreen } from '../gamification/profile_screen';
+import { ProfileScreen } from '../gamification';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
-import { pushPage } from './push_page';
-import { SettingsScreen } from '../settings/settings_screen';
+import { SettingsScreen } from '../settings';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
-import { openRecitersScreen } from '../quran_audio/reciters_screen';
-import { DownloadsScreen } from '../downloads/downloads_screen';
+import { openRecitersScreen } from '../quran_audio';
+import { DownloadsScreen } from '../downloads';
 import './home_page.css';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */

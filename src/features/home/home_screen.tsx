@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey, routeObserver } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { HomePage } from './home_page';
-import { ToolsScreen } from './tools_screen';
-import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
-import { QuranScreen } from '../quran/quran_screen';
-import { SorvuCornerScreen } from '../sorvu_corner/sorvu_corner_screen';
-import { ShortsScreen } from '../shorts/shorts_screen';
+import { ToolsScreen } from '../tools';
+import { DailyPlanScreen } from '../daily_plan';
+import { QuranScreen } from '../quran';
+import { SorvuCornerScreen } from '../sorvu_corner';
+import { ShortsScreen } from '../shorts';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */

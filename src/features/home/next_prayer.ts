@@ -1,4 +1,4 @@
-import { addLocalDaysKeepingTime, isSameLocalDay } from '../../core/utils/dates';
+import { addLocalDaysKeepingTime, isSameLocalDay } from '../../base/dates';
 import { PrayerNames, type PrayerTime } from '../../models/prayer_time';
 
 /** The day's five prayers for the strip: the list without the Sunrise entry, in its order. */

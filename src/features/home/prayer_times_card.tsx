@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform/platform';
 import { PrayerNames } from '../../models/prayer_time';
-import type { AppController } from './app_controller';
-import { DashIcon, type DashIconName } from './dashboard_icons';
+import type { AppController } from '../../core/services/app_controller';
+import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
 import { currentStripIndex, formatPrayerClock, prayerStrip } from './next_prayer';
 import { useSecondTick } from './use_second_tick';
 

@@ -1,17 +1,17 @@
 import { cssColor, type Argb } from '../../core/theme/app_theme';
-import { DailyPlanScreen } from '../daily_plan/daily_plan_screen';
-import { openKhatmaScreen } from '../khatma/khatma_screen';
-import { DashIcon, type DashIconName } from './dashboard_icons';
-import { pushPage } from './push_page';
-import { PrayerTimesScreen } from '../prayer_times/prayer_times_screen';
-import { openAudioScreen } from '../sorvu_corner/audio/audio_screen';
-import { openDownloadsScreen } from '../downloads/downloads_screen';
-import { openQuiz } from '../sorvu_corner/quiz/quiz_screen';
-import { openTasbih } from '../tasbih/tasbih_screen';
-import { openHadithCollections } from '../hadith/hadith_categories_screen';
-import { openLibrary, openLibraryArticles } from '../sorvu_corner/library/library_screen';
-import { openNawawiya } from '../sorvu_corner/nawawiya/nawawiya_list_screen';
-import { openAzkarCategories } from '../azkar/azkar_categories_screen';
+import { DailyPlanScreen } from '../daily_plan';
+import { openKhatmaScreen } from '../khatma';
+import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
+import { pushPage } from '../../core/constants/navigation';
+import { PrayerTimesScreen } from '../prayer_times';
+import { openAudioScreen } from '../sorvu_corner';
+import { openDownloadsScreen } from '../downloads';
+import { openQuiz } from '../sorvu_corner';
+import { openTasbih } from '../tasbih';
+import { openHadithCollections } from '../hadith';
+import { openLibrary, openLibraryArticles } from '../sorvu_corner';
+import { openNawawiya } from '../sorvu_corner';
+import { openAzkarCategories } from '../azkar';
 
 /** One tile of the dashboard's quick-action grid. */
 export interface QuickActionItem {

@@ -6,7 +6,7 @@ import { ThemeContext } from '../../core/theme/theme_context';
 import { prayerOrder, type PrayerTime } from '../../models/prayer_time';
 import { FakeClock } from '../../platform/clock';
 import { PrayerTimeService } from '../../core/services/prayer_time_service';
-import { addLocalDays } from '../../core/utils/dates';
+import { addLocalDays } from '../../base/dates';
 import { calculateRemaining, formatCountdown } from './next_prayer';
 import { RamadanHeroCard, type RamadanHeroCardSource } from './ramadan_hero_card';
 

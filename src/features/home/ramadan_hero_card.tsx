@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { formatHijriDayMonth, getAdjustedHijri } from '../../core/utils/hijri';
 import type { PrayerTime } from '../../models/prayer_time';
 import { systemClock, type Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { calculateRemaining, formatCountdown, type Countdown } from './next_prayer';
 import { useSecondTick } from './use_second_tick';

@@ -1,4 +1,4 @@
-import { addLocalDaysKeepingTime, calendarDaysBetween, parseLocalIsoString, toLocalIsoString } from '../../core/utils/dates';
+import { addLocalDaysKeepingTime, calendarDaysBetween, parseLocalIsoString, toLocalIsoString } from '../../base/dates';
 
 /** The pages of the whole mushaf. */
 export const MUSHAF_PAGES = 604;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useIsShown } from '../../core/hooks/use_is_shown';
-import { useAppControllerModel } from '../../core/root_models';
+import { useAppControllerModel } from '../../root_models';
 import { cssColor, GOLD } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { AlertDialogBox, DialogAction, showAlertDialog } from '../../core/widgets/alert_dialog';
@@ -10,11 +10,11 @@ import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDialog } from '../../core/widgets/dialog';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
-import { DashIcon } from '../home/dashboard_icons';
-import { openMushafPage } from '../quran/mushaf_page_screen';
-import { VerseIcon } from '../quran/verse_icons';
+import { DashIcon } from '../../core/widgets/dashboard_icons';
+import { openMushafPage } from '../quran';
+import { VerseIcon } from '../../core/widgets/verse_icons';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import {
   DEFAULT_KHATMA_DAYS,
   daysPassed,

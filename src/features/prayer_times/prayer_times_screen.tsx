@@ -1,11 +1,11 @@
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { useIsDark } from '../../core/theme/theme_context';
 import { AppBar } from '../../core/widgets/app_bar';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
-import type { AppController } from '../home/app_controller';
-import { navyGradient } from '../settings/settings_widgets';
+import type { AppController } from '../../core/services/app_controller';
+import { navyGradient } from '../settings';
 import './prayer_times_screen.css';
 
 /** Colour and picture of each entry of the day's list, by position. */

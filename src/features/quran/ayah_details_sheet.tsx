@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { appSettings } from '../../core/app_settings';
+import { appSettings } from '../../base/app_settings';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useIsShown } from '../../core/hooks/use_is_shown';
 import { useSelector } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { cssColor, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import { Icon } from '../../core/widgets/icons';
 import type { GlobalAudioController } from '../../core/services/global_audio_controller';
-import { DashIcon } from '../home/dashboard_icons';
+import { DashIcon } from '../../core/widgets/dashboard_icons';
 import type { Ayah } from '../../models/ayah';
 import type { MediaItem } from '../../models/media_item';
 import type { SqlRow } from '../../platform/sql_engine';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { AyahShareScreen } from './ayah_share_screen';
-import { VerseIcon, type VerseIconName } from './verse_icons';
+import { VerseIcon, type VerseIconName } from '../../core/widgets/verse_icons';
 import './ayah_details_sheet.css';
 
 const SNACK_MS = 4000;

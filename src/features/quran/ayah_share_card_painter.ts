@@ -2,8 +2,8 @@ import { cssColor, GOLD, type Argb } from '../../core/theme/app_theme';
 import { canvasFontsReady, renderCanvasPng, roundedRect, type Canvas2D } from '../../core/widgets/canvas_drawing';
 import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import { iconPath } from '../../core/widgets/icons';
-import { wrapText } from '../gamification/badge_card_painter';
-import { verseIconPath } from './verse_icons';
+import { wrapText } from '../gamification';
+import { verseIconPath } from '../../core/widgets/verse_icons';
 
 /** The card's widest width in logical pixels; a narrower screen gives a narrower card. */
 export const AYAH_CARD_WIDTH = 520;

@@ -4,7 +4,7 @@ import { cssColor } from '../../core/theme/app_theme';
 import { AppBar } from '../../core/widgets/app_bar';
 import type { Ayah } from '../../models/ayah';
 import type { Clock } from '../../platform/clock';
-import { errorText } from '../../platform/debug_log';
+import { errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { SharePort } from '../../platform/share';
 import type { ToastPort } from '../../platform/toast';
@@ -21,7 +21,7 @@ import {
   type AyahCardContent,
   type AyahCardTheme,
 } from './ayah_share_card_painter';
-import { VerseIcon } from './verse_icons';
+import { VerseIcon } from '../../core/widgets/verse_icons';
 import './ayah_share_screen.css';
 
 /** The card's margin on each side of the screen. */

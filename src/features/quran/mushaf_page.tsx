@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { MushafService } from '../../core/services/mushaf_service';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { Ayah } from '../../models/ayah';
 import type { AyahMetadata, ChapterMetadata } from '../../models/mushaf_metadata';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, composePage, hitTestVerse, pickAyah } from './mushaf_page_layout';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { MushafService } from '../../core/services/mushaf_service';
 import { DatabaseService } from '../../core/services/database_service';
 import { StorageService } from '../../core/services/storage_service';
 import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import type { Ayah } from '../../models/ayah';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { KhatmaReadingTracker, planCurrentPageOf } from '../khatma/khatma_reading';
+import { KhatmaReadingTracker, planCurrentPageOf } from './khatma_reading';
 import { openAyahDetailsSheet } from './ayah_details_sheet';
 import { openQuranSearchSheet } from './widgets/quran_search_sheet';
 import { MushafIcon, type MushafIconName } from './mushaf_icons';

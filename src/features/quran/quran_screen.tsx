@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useIsShown } from '../../core/hooks/use_is_shown';
-import { useAppControllerModel } from '../../core/root_models';
+import { useAppControllerModel } from '../../root_models';
 import { cssColor } from '../../core/theme/app_theme';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { CircularProgress } from '../../core/widgets/progress_indicator';
 import type { SqlRow } from '../../platform/sql_engine';
 import type { Surah } from '../../models/surah';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { openMushafPage } from './mushaf_page_screen';
 import { JUZ_START_PAGES } from './mushaf_division';
 import { firstPageOfSurah } from './surah_page';
-import { VerseIcon } from './verse_icons';
+import { VerseIcon } from '../../core/widgets/verse_icons';
 import './quran_screen.css';
 
 const MUSHAF_PAGES = 604;

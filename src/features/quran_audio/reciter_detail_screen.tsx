@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { DatabaseService } from '../../core/services/database_service';
 import { DownloadService } from '../../core/services/download_service';
 import { surahFileNumber } from '../../core/services/download_paths';
@@ -10,9 +10,9 @@ import { IslamicPattern } from '../../core/widgets/islamic_card';
 import type { MediaItem } from '../../models/media_item';
 import type { Reciter } from '../../models/reciter';
 import type { Surah } from '../../models/surah';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { CollapsingToolbar } from './reciters_screen';
+import { CollapsingToolbar } from './collapsing_toolbar';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */
@@ -61,11 +61,13 @@ interface RowProps {
   playing: boolean;
   status: DownloadStatus;
   progress: number;
+  /** What failed when this row's surah could not be played. */
+  failure: string | null;
   onPlay: (index: number) => void;
   onDownload: (surah: Surah) => void;
 }
 
-function SurahRow({ surah, index, playing, status, progress, onPlay, onDownload }: RowProps) {
+function SurahRow({ surah, index, playing, status, progress, failure, onPlay, onDownload }: RowProps) {
   return (
     <li className={playing ? 'surah-row playing' : 'surah-row'} onClick={() => onPlay(index)}>
       <span className="surah-number" style={{ backgroundImage: FRAME_IMAGE }}>
@@ -74,6 +76,11 @@ function SurahRow({ surah, index, playing, status, progress, onPlay, onDownload 
       <span className="surah-texts">
         <span className="surah-title">{'سورة ' + surah.name}</span>
         <span className="surah-subtitle">{surah.numAyat + ' آية • ' + surah.type}</span>
+        {failure && (
+          <span className="surah-failure" role="alert">
+            {failure}
+          </span>
+        )}
       </span>
       {status === DownloadStatus.downloading ? (
         <span className="surah-progress" role="progressbar" aria-label={'تحميل سورة ' + surah.name} aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress} style={{ ['--p' as string]: progress }} />
@@ -124,6 +131,9 @@ export function ReciterDetailScreen({
   const audio = audioController;
   // The row playing, if it is one of this reciter's: the page redraws only when that changes.
   const playingId = useSelector(audioController, (c) => (c.isPlaying && c.currentItem?.categoryId === reciter.id ? c.currentItem.id : null));
+  // The row that could not be played, and what failed.
+  const failedId = useSelector(audioController, (c) => (c.failureText && c.currentItem?.categoryId === reciter.id ? c.currentItem.id : null));
+  const failureText = useSelector(audioController, (c) => c.failureText);
   const [surahs, setSurahs] = useState<readonly Surah[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [status, setStatus] = useState<ReadonlyMap<number, DownloadStatus>>(new Map());
@@ -191,10 +201,10 @@ export function ReciterDetailScreen({
         setOne(setStatus, surah.idSura, DownloadStatus.downloaded);
         toast('تم تحميل سورة ' + surah.name + ' بنجاح');
       },
-      onError: (message) => {
+      onError: (_message, reason) => {
         if (!shown.current) return;
         setOne(setStatus, surah.idSura, DownloadStatus.none);
-        toast('فشل التحميل: ' + message);
+        toast('فشل التحميل: ' + reason);
       },
     });
   };
@@ -239,6 +249,7 @@ export function ReciterDetailScreen({
               playing={playingId === reciter.id * 1000 + s.idSura}
               status={status.get(s.idSura) ?? DownloadStatus.none}
               progress={progress.get(s.idSura) ?? 0}
+              failure={failedId === reciter.id * 1000 + s.idSura ? failureText : null}
               onPlay={onPlay}
               onDownload={(surah) => void downloadSurah(surah)}
             />

@@ -106,11 +106,16 @@ describe('reciter page', () => {
     expect(await h.files.exists('downloads/quran/7/002.json')).toBe(true);
   });
 
-  it('a failed download says why and brings the button back', async () => {
+  it.each([
+    ['a missing file', { status: 404, body: new Uint8Array() }, 'فشل التحميل: الملف غير موجود على الخادم'],
+    ['a server error', { status: 503, body: new Uint8Array() }, 'فشل التحميل: رد الخادم بخطأ (503)'],
+    ['a host that cannot be reached', undefined, 'فشل التحميل: تعذر الوصول إلى الخادم، تحقق من الاتصال'],
+    ['a connection cut short', { body: new Uint8Array(8), chunkSize: 2, dropAfter: 4 }, 'فشل التحميل: انقطع الاتصال قبل اكتمال التحميل'],
+  ])('a failed download (%s) says why and brings the button back', async (_name, response, toast) => {
     const h = openPage();
-    h.http.responses.set('https://s.example/r7/001.mp3', { status: 404, body: new Uint8Array() });
+    if (response) h.http.responses.set('https://s.example/r7/001.mp3', response);
     fireEvent.click(await screen.findByRole('button', { name: 'تحميل سورة الفاتحة' }));
-    await waitFor(() => expect(h.toast.messages).toEqual(['فشل التحميل: HTTP 404']));
+    await waitFor(() => expect(h.toast.messages).toEqual([toast]));
     expect(screen.getByRole('button', { name: 'تحميل سورة الفاتحة' })).toBeTruthy();
   });
 

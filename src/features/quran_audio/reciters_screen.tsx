@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { useEffect, useState } from 'react';
+import { pushPage } from '../../core/constants/navigation';
 import { RecitersRepository } from '../../core/services/reciters_repository';
 import { AudioIcon } from '../../core/widgets/audio_icons';
 import type { Reciter } from '../../models/reciter';
-import { debugLog, errorText } from '../../platform/debug_log';
-import { pushPage } from '../home/push_page';
+import { debugLog, errorText } from '../../base/debug_log';
 import { ReciterDetailScreen } from './reciter_detail_screen';
+import { CollapsingToolbar } from './collapsing_toolbar';
 import './quran_audio.css';
 
 /**
@@ -20,19 +20,6 @@ export function filterReciters(all: readonly Reciter[], query: string): readonly
 
 export function openReciterDetail(reciter: Reciter): void {
   pushPage(() => <ReciterDetailScreen reciter={reciter} />);
-}
-
-/** The part of a reciter screen's title bar that stays when the page scrolls: back, title and an action. */
-export function CollapsingToolbar({ title, action, small = false }: { title: string; action?: ReactNode; small?: boolean }) {
-  return (
-    <header className="collapsing-toolbar">
-      <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-        <AudioIcon name="arrowBack" />
-      </button>
-      <h1 className={small ? 'collapsing-toolbar-title reciter-toolbar-title' : 'collapsing-toolbar-title'}>{title}</h1>
-      {action ?? <span className="collapsing-toolbar-side" />}
-    </header>
-  );
 }
 
 /** Pushes the reciters list (an unnamed page). */

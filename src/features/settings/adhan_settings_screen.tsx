@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { readSettingValue, StorageKeys } from '../../core/services/storage_service';
 import { useIsDark } from '../../core/theme/theme_context';
 import { AppBar } from '../../core/widgets/app_bar';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
 import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, MODE_PRAYERS, navyGradient, PrayerModeControl } from './settings_widgets';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { randomUuidV4 } from '../../core/services/device_id';
 import { readSettingValue, StorageKeys } from '../../core/services/storage_service';
 import { useIsDark } from '../../core/theme/theme_context';
@@ -7,7 +7,7 @@ import { AppBar } from '../../core/widgets/app_bar';
 import { showDialog } from '../../core/widgets/dialog';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon } from '../../core/widgets/settings_icons';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
 import { soundSourceOf } from '../../platform/simple_player';
 import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, navyGradient } from './settings_widgets';

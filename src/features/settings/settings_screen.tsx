@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { readSettingValue, type SettingKey } from '../../core/services/storage_service';
 import { useIsDark } from '../../core/theme/theme_context';
 import { AppBar } from '../../core/widgets/app_bar';

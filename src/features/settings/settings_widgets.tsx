@@ -6,7 +6,7 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { calculationMethods } from '../../core/services/prayer_time_service';
-import type { AppController } from '../home/app_controller';
+import type { AppController } from '../../core/services/app_controller';
 import './settings.css';
 
 /** The navy gradient of the header and countdown cards. */

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { navigatorKey, SHORTS_PAGER_ROUTE } from '../../core/constants/navigation';
 import type { VideoModel } from '../../models/video_model';
-import { pushPage } from '../home/push_page';
 import { avatarUrl } from './avatar';
-import { SpeakerAvatar } from './shorts_player';
+import { SpeakerAvatar } from './speaker_avatar';
 import { ShortsIcon } from './shorts_icons';
-import { ShortsScreen } from './shorts_screen';
 
 /** The header's height open and closed, in CSS pixels. */
 const HEADER_HEIGHT = 280;
@@ -48,7 +46,7 @@ export function AuthorProfileScreen({ authorName, videos }: { authorName: string
         <div className="author-grid" role="list">
           {videos.map((v, i) => (
             <div role="listitem" key={i}>
-              <VideoGridItem video={v} onTap={() => pushPage(() => <ShortsScreen videos={[...videos]} initialIndex={i} isTab={false} />)} />
+              <VideoGridItem video={v} onTap={() => void navigatorKey.currentState.pushNamed(SHORTS_PAGER_ROUTE, { videos, initialIndex: i })} />
             </div>
           ))}
         </div>

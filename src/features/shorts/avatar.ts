@@ -1,4 +1,4 @@
-import { appSettings } from '../../core/app_settings';
+import { appSettings } from '../../base/app_settings';
 
 /** The avatar image address for a speaker name at `size` pixels; null when the build names no avatar service. */
 export function avatarUrl(name: string, size: 64 | 256, host: string = appSettings.avatarHost): string | null {

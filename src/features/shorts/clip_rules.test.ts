@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipFileName, clipId, commentsFrom, countLabel, isClipUrl, isLikedIn, likesCountIn, likeToggle, relativeTimeAr, userKey } from './clip_rules';
+import { clipAddress, clipFileName, clipId, commentsFrom, countLabel, isLikedIn, likesCountIn, likeToggle, relativeTimeAr, userKey } from './clip_rules';
 
 describe('clipId', () => {
   it.each([
@@ -21,14 +21,32 @@ it.each([
   ['123e4567-e89b-42d3-a456-426614174000', '123e4567-e89b-42d3-a456-426614174000'],
 ])('userKey(%s) = %s', (id, key) => expect(userKey(id)).toBe(key));
 
-it.each([
-  ['https://clips.example/a.mp4', true],
-  ['http://clips.example/a.mp4', false],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['', false],
-  ['clips/a.mp4', false],
-])('isClipUrl(%j) = %s', (url, ok) => expect(isClipUrl(url)).toBe(ok));
+describe('clipAddress', () => {
+  const base = 'http://127.0.0.1:4173/';
+  it.each([
+    ['https://clips.example/a.mp4', 'https://clips.example/a.mp4'],
+    ['assets/media/clips/sample_clip_1.mp4', 'http://127.0.0.1:4173/assets/media/clips/sample_clip_1.mp4'],
+    ['http://127.0.0.1:4173/assets/media/clips/a.mp4', 'http://127.0.0.1:4173/assets/media/clips/a.mp4'],
+    ['http://clips.example/a.mp4', null],
+    ['http://127.0.0.1:9999/a.mp4', null],
+    ['//clips.example/a.mp4', null],
+    ['/\\clips.example/a.mp4', null],
+    ['javascript:alert(1)', null],
+    ['data:video/mp4;base64,AAAA', null],
+    ['blob:http://127.0.0.1:4173/1234', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+  ])('%j → %j', (url, address) => expect(clipAddress(url, base)).toBe(address));
+
+  it('plays nothing of its own where the app has no web origin', () => {
+    expect(clipAddress('assets/media/clips/a.mp4', 'memory:///')).toBeNull();
+    expect(clipAddress('https://clips.example/a.mp4', 'memory:///')).toBe('https://clips.example/a.mp4');
+  });
+
+  it('resolves a path under a base in a sub-folder', () => {
+    expect(clipAddress('assets/a.mp4', 'https://example.org/app/')).toBe('https://example.org/app/assets/a.mp4');
+  });
+});
 
 describe('like toggle', () => {
   it.each([

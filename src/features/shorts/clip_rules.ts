@@ -3,6 +3,7 @@
  * toggle, reading counts and comments safely, count labels, relative times and the
  * names of temporary clip files.
  */
+import { ownAddress } from '../../core/utils/app_address';
 
 /** The clip's node id: the URL's UTF-8 bytes in URL-safe base64 without "=" ("abcd" → "YWJjZA"). */
 export function clipId(url: string): string {
@@ -17,13 +18,18 @@ export function userKey(deviceId: string): string {
   return deviceId.replace(/[/.#$[\]]/g, '_');
 }
 
-/** Only secure web addresses are played or downloaded. */
-export function isClipUrl(url: string): boolean {
+/**
+ * The address a clip is played and downloaded from: a secure web address as it
+ * is, or one of the app's own files (its built-in clips, see `ownAddress`)
+ * resolved against `appBase`; null for anything else, which is refused.
+ */
+export function clipAddress(url: string, appBase: string): string | null {
   try {
-    return new URL(url).protocol === 'https:';
+    if (new URL(url).protocol === 'https:') return url;
   } catch {
-    return false;
+    // not absolute: maybe a path under the app's base
   }
+  return ownAddress(url, appBase);
 }
 
 /** The largest count kept; the database's rules hold the same bound. */

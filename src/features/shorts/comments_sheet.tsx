@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import type { VideoModel } from '../../models/video_model';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { commentsFrom, MAX_COMMENT_LENGTH, relativeTimeAr } from './clip_rules';
@@ -112,7 +112,7 @@ export function showComments(video: VideoModel): void {
     opaque: false,
     build: () => (
       <div
-        className="sheet-barrier"
+        className="comments-barrier"
         onClick={(e) => {
           if (e.target === e.currentTarget) nav.pop();
         }}

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import type { VideoModel } from '../../models/video_model';
 import { commentCountIn, countLabel } from './clip_rules';
 import { showComments } from './comments_sheet';

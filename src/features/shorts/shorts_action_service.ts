@@ -2,7 +2,7 @@ import { getDeviceId } from '../../core/services/device_id';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import type { VideoModel } from '../../models/video_model';
 import type { Clock } from '../../platform/clock';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import type { GalleryPort } from '../../platform/gallery';
 import type { HttpDownloader } from '../../platform/http_downloader';
@@ -11,10 +11,10 @@ import type { SharePort } from '../../platform/share';
 import { SERVER_TIME, type SocialBackend } from '../../platform/social_backend';
 import type { ToastPort } from '../../platform/toast';
 import {
+  clipAddress,
   clipFileName,
   clipId,
   COMMENT_AUTHOR,
-  isClipUrl,
   isLikedIn,
   likeReads,
   likesCountIn,
@@ -45,6 +45,8 @@ export interface ShortsActionDeps {
   files?: FileStore;
   http?: HttpDownloader;
   clock: Clock;
+  /** The address the app is served from: its own clips are downloaded from there. */
+  appBase: string;
 }
 
 export type ClipAction = 'save' | 'share';
@@ -66,6 +68,7 @@ function platformDeps(): ShortsActionDeps {
     files: p?.files,
     http: p?.http,
     clock: p?.clock ?? { now: () => new Date() },
+    appBase: p?.assets?.url('') ?? '',
   };
 }
 
@@ -217,11 +220,12 @@ export class ShortsActionService extends ChangeNotifier {
    * downloads with one name apart); null on any failure. The caller removes it.
    */
   async _downloadToTemp(url: string, name: string, onReceiveProgress?: (received: number, total: number) => void): Promise<TempClip | null> {
-    const { files, http } = this._deps;
-    if (!files || !http || !isClipUrl(url)) return null;
+    const { files, http, appBase } = this._deps;
+    const address = clipAddress(url, appBase);
+    if (!files || !http || !address) return null;
     const path = `${TEMP_CLIP_FOLDER}/${name}-${Date.now()}-${++this._tempCounter}.mp4`;
     try {
-      const response = await http.get(url, new AbortController().signal);
+      const response = await http.get(address, new AbortController().signal);
       const total = response.totalBytes ?? -1;
       let received = 0;
       async function* chunks(): AsyncIterable<Uint8Array> {

@@ -1,27 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import type { VideoModel } from '../../models/video_model';
-import { debugLog } from '../../platform/debug_log';
-import { pushPage } from '../home/push_page';
+import { debugLog } from '../../base/debug_log';
+import { pushPage } from '../../core/constants/navigation';
+import { getPlatform, hasPlatform } from '../../platform/platform';
 import { AuthorProfileScreen } from './author_profile_screen';
-import { avatarUrl } from './avatar';
-import { isClipUrl } from './clip_rules';
+import { clipAddress } from './clip_rules';
 import { ShortsActionBar } from './shorts_action_bar';
 import { ShortsIcon } from './shorts_icons';
+import { SpeakerAvatar } from './speaker_avatar';
 import { VideoService } from './video_service';
 
 /** How long the play icon stays after its 300 ms animation, in milliseconds. */
 const ICON_LINGER_MS = 500;
 
-/** A round speaker picture: the avatar image over the dark fill, or the person sign without an image service. */
-export function SpeakerAvatar({ name, size, px }: { name: string; size: 64 | 256; px: number }) {
-  const src = avatarUrl(name, size);
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className="speaker-avatar" style={{ width: px, height: px }}>
-      {src && !failed ? <img src={src} alt="" width={px} height={px} onError={() => setFailed(true)} /> : <ShortsIcon name="person" size={px * 0.6} color="#C5A059" />}
-    </span>
-  );
+/** The address the app is served from, against which its own clips are resolved. */
+function appBase(): string {
+  return hasPlatform() ? (getPlatform().assets?.url('') ?? '') : '';
 }
 
 /** The seekable progress line: played part gold, buffered part faint white. */
@@ -88,8 +83,11 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
   useEffect(() => {
     activeRef.current = isActive;
   }, [isActive]);
-  const badUrl = !isClipUrl(video.filePath);
+  const address = clipAddress(video.filePath, appBase());
+  const badUrl = address === null;
   const alive = useMounted();
+  /** The clip was muted only because the browser refused sound before the user's first gesture. */
+  const mutedForAutoplay = useRef(false);
 
   const play = useCallback(async () => {
     const el = ref.current;
@@ -100,6 +98,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
       // Without a gesture the browser allows only muted playback.
       if ((err as Error).name === 'NotAllowedError' && !el.muted) {
         el.muted = true;
+        mutedForAutoplay.current = true;
         await el.play().catch(() => undefined);
       }
     }
@@ -108,7 +107,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (badUrl) {
+    if (address === null) {
       debugLog('Video init failed: not a secure clip address: ' + JSON.stringify(video.filePath));
       return;
     }
@@ -134,7 +133,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
     el.addEventListener('waiting', onWaiting);
     el.addEventListener('playing', onPlaying);
     el.addEventListener('pause', onPause);
-    el.src = video.filePath;
+    el.src = address;
     return () => {
       el.removeEventListener('loadedmetadata', onReady);
       el.removeEventListener('error', onError);
@@ -146,7 +145,7 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
       el.removeAttribute('src');
       el.load();
     };
-  }, [video.filePath, badUrl, play, alive]);
+  }, [video.filePath, address, play, alive]);
 
   useEffect(() => {
     const el = ref.current;
@@ -164,7 +163,12 @@ export function ShortsPlayerWidget({ video, isActive }: { video: VideoModel; isA
   const togglePlay = () => {
     const el = ref.current;
     if (!isInitialized || !el) return;
-    if (!el.paused) el.pause();
+    if (mutedForAutoplay.current) {
+      // The first tap on a clip that could start only muted gives it its sound; it keeps playing.
+      mutedForAutoplay.current = false;
+      el.muted = false;
+      if (el.paused) void play();
+    } else if (!el.paused) el.pause();
     else void play();
     setShowIcon(true);
     setIconRun((n) => n + 1);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../core/constants/navigation';
-import { RootModelsContext, type RootModels } from '../../core/root_models';
+import { RootModelsContext, type RootModels } from '../../root_models';
 import type { VideoModel } from '../../models/video_model';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { FakeClock } from '../../platform/clock';
@@ -78,6 +78,18 @@ describe('screens', () => {
     await screen.findByText('استهلاك البيانات');
     fireEvent.click(screen.getByRole('button', { name: 'استمرار' }));
     await screen.findByTestId('shorts-pager');
+  });
+
+  it.each([
+    ['only the app\'s own clips: they play', ['assets/media/clips/a.mp4', 'http://app.test/assets/media/clips/b.mp4'], 'pager'],
+    ['an https clip among them: the offline screen', ['assets/media/clips/a.mp4', 'https://clips.example/b.mp4'], 'offline'],
+  ])('tab form offline with %s', async (_name, paths, shown) => {
+    assets.url = (p) => new URL(p, 'http://app.test/').href;
+    assets.put(VIDEO_ASSET, JSON.stringify(paths.map((FilePath) => ({ FilePath }))));
+    connectivity.state = 'offline';
+    show(<ShortsScreen isTab />);
+    if (shown === 'pager') await screen.findByTestId('shorts-pager');
+    else await screen.findByText('لا يوجد اتصال بالإنترنت');
   });
 
   it('an empty feed shows the error screen; its retry loads the feed once it is readable', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from '../../core/hooks/use_mounted';
 import { navigatorKey } from '../../core/constants/navigation';
+import { ownAddress } from '../../core/utils/app_address';
 import { foldArabic } from '../../core/utils/arabic_fold';
 import type { VideoModel } from '../../models/video_model';
 import { getPlatform, hasPlatform } from '../../platform/platform';
@@ -47,9 +48,9 @@ export function ShortsScreen({ videos: given, initialIndex, isTab, onLeaveTab }:
   const pager = useRef<HTMLDivElement>(null);
   const alive = useMounted();
 
-  const loadData = async () => {
+  const loadData = async (loaded?: VideoModel[]) => {
     setGate('loading');
-    const list = await videoService.loadVideos();
+    const list = loaded ?? (await videoService.loadVideos());
     if (!alive.current) return;
     if (list.length === 0) {
       setGate('error');
@@ -68,8 +69,14 @@ export function ShortsScreen({ videos: given, initialIndex, isTab, onLeaveTab }:
     const state = (await connectivity?.current().catch(() => 'online' as const)) ?? 'online';
     const mobile = state === 'online' && !accepted ? await (connectivity?.isMobileData?.().catch(() => false) ?? false) : false;
     if (!alive.current) return;
-    if (state === 'offline') setGate('offline');
-    else if (mobile) setGate('mobileData');
+    if (state === 'offline') {
+      // A feed of the app's own clips (the built-in samples) needs no connection.
+      const list = await videoService.loadVideos();
+      if (!alive.current) return;
+      const base = hasPlatform() ? (getPlatform().assets?.url('') ?? '') : '';
+      if (list.length > 0 && list.every((v) => ownAddress(v.filePath, base) !== null)) await loadData(list);
+      else setGate('offline');
+    } else if (mobile) setGate('mobileData');
     else await loadData();
   };
 

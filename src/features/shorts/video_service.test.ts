@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseVideoFeed } from '../../models/video_model';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemoryFileStore } from '../../platform/file_store';
 import { REMOTE_FEED_PATH, VIDEO_ASSET, VIDEO_CACHE, VideoService } from './video_service';
 

@@ -1,7 +1,7 @@
-import { appSettings } from '../../core/app_settings';
+import { appSettings } from '../../base/app_settings';
 import { parseVideoFeed, type VideoModel } from '../../models/video_model';
 import type { AssetBundle } from '../../platform/asset_bundle';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FileStore } from '../../platform/file_store';
 import { getPlatform } from '../../platform/platform';
 

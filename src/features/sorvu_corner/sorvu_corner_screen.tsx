@@ -1,7 +1,7 @@
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
-import { ContentIcon, type ContentIconName } from '../content/content_icons';
-import { openFiqh } from '../fiqh/fiqh_screen';
-import { openAzkarCategories } from '../azkar/azkar_categories_screen';
+import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
+import { openFiqh } from '../fiqh';
+import { openAzkarCategories } from '../azkar';
 import { openLibrary } from './library/library_screen';
 import { openBuildParadise } from './build_paradise/build_paradise_screen';
 import { openQuiz } from './quiz/quiz_screen';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { BackgroundService } from '../../core/services/background_service';
 import { MushafService } from '../../core/services/mushaf_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { showDialog } from '../../core/widgets/dialog';
 import { FontWarmUp } from '../../core/widgets/font_warm_up';
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
-import { HomeScreen } from '../home/home_screen';
+import { HomeScreen } from '../home';
 import { HOME_FADE_MS, runStartRoutine } from './start_sequence';
 
 export const BATTERY_DIALOG_TEXT =

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { runStartRoutine } from './start_sequence';
 
 describe('start routine', () => {

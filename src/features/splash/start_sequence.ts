@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 
 /** Limits of the start sequence behind the initialization screen, in milliseconds. */
 export const START_LIMIT_MS = 5000;

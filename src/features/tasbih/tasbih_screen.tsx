@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
 import { AppBar } from '../../core/widgets/app_bar';
 import { hapticImpact, showSnack, SNACK_GREEN } from '../../core/widgets/feedback';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
-import { ContentIcon } from '../content/content_icons';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import './tasbih_screen.css';
 
 /** The eight phrases and their virtues, in chip order. */

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import type { FilePickerPort, PickedFile } from '../file_picker';
 import type { ForegroundServiceCommand, ForegroundServiceConfig, ForegroundServicePort } from '../foreground_service';
 import type { NotificationsPort } from '../notifications';

@@ -1,5 +1,5 @@
 import type { BatteryExemptionStatus, BatteryOptimisationPort, OrientationPort } from '../device_ports';
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 
 /** Screen Orientation API; desktop browsers and pages not in full screen refuse the lock, which is fine. */
 export const browserOrientation: OrientationPort = {

@@ -1,4 +1,9 @@
-import { DownloadCancelled, HttpStatusError, type HttpBody, type HttpDownloader } from '../http_downloader';
+import { DownloadCancelled, DownloadTimeout, HttpStatusError, type HttpBody, type HttpDownloader } from '../http_downloader';
+
+/** A host that has not answered after this long counts as unreachable. */
+export const RESPONSE_LIMIT_MS = 10_000;
+/** A transfer that receives nothing for this long counts as cut off. */
+export const STALL_LIMIT_MS = 15_000;
 
 /**
  * Downloads through `fetch`, streaming the body. A browser cannot set the
@@ -7,14 +12,33 @@ import { DownloadCancelled, HttpStatusError, type HttpBody, type HttpDownloader 
  */
 export class FetchHttpDownloader implements HttpDownloader {
   async get(url: string, signal: AbortSignal): Promise<HttpBody> {
+    // The caller's signal ends the transfer; so does a host that keeps silent.
+    const own = new AbortController();
+    const cancel = () => own.abort();
+    signal.addEventListener('abort', cancel, { once: true });
+    if (signal.aborted) own.abort();
+    let silent: string | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = (ms: number, what: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        silent = what;
+        own.abort();
+      }, ms);
+    };
+    const failure = (err: unknown) => (silent ? new DownloadTimeout(silent) : signal.aborted ? new DownloadCancelled() : err);
     let response: Response;
+    watch(RESPONSE_LIMIT_MS, `No answer within ${RESPONSE_LIMIT_MS / 1000} s`);
     try {
-      response = await fetch(url, { signal, cache: 'no-store' });
+      response = await fetch(url, { signal: own.signal, cache: 'no-store' });
     } catch (err) {
-      if (signal.aborted) throw new DownloadCancelled();
-      throw err;
+      clearTimeout(timer);
+      signal.removeEventListener('abort', cancel);
+      throw failure(err);
     }
+    clearTimeout(timer);
     if (!response.ok) {
+      signal.removeEventListener('abort', cancel);
       void response.body?.cancel().catch(() => undefined);
       throw new HttpStatusError(response.status, response.statusText);
     }
@@ -22,22 +46,27 @@ export class FetchHttpDownloader implements HttpDownloader {
     const encoded = !!response.headers.get('content-encoding');
     const body = response.body;
     async function* chunks(): AsyncGenerator<Uint8Array> {
-      if (!body) return;
-      const reader = body.getReader();
       try {
-        for (;;) {
-          let next: ReadableStreamReadResult<Uint8Array>;
-          try {
-            next = await reader.read();
-          } catch (err) {
-            if (signal.aborted) throw new DownloadCancelled();
-            throw err;
+        if (!body) return;
+        const reader = body.getReader();
+        try {
+          for (;;) {
+            let next: ReadableStreamReadResult<Uint8Array>;
+            watch(STALL_LIMIT_MS, `Nothing received for ${STALL_LIMIT_MS / 1000} s`);
+            try {
+              next = await reader.read();
+            } catch (err) {
+              throw failure(err);
+            }
+            if (next.done) return;
+            yield next.value;
           }
-          if (next.done) return;
-          yield next.value;
+        } finally {
+          reader.releaseLock();
         }
       } finally {
-        reader.releaseLock();
+        clearTimeout(timer);
+        signal.removeEventListener('abort', cancel);
       }
     }
     return {

@@ -1,6 +1,6 @@
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { get, getDatabase, onValue, orderByChild, push, query, ref, set, update, type Database, type Query } from 'firebase/database';
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { MAX_UPDATE_ATTEMPTS, SERVER_TIME, type SocialBackend, type WatchOptions } from '../social_backend';
 
 /** The name of the app's own database connection, apart from any other use of the SDK in the page. */

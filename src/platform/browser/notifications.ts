@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 import { done, openDatabase, request } from './indexeddb';
+import { pushDataFrom } from '../push_messaging';
 import {
   TapRelay,
   dueAction,
@@ -57,7 +58,14 @@ export function tapFromNotification(data: unknown, action: string): Notification
     ...(action ? { action } : {}),
     ...(typeof n.payload === 'string' ? { payload: n.payload } : {}),
     ...(typeof n.channelId === 'string' ? { channelId: n.channelId } : {}),
+    ...textData(n.data),
   };
+}
+
+/** `{ data }` with the text members of `value`, or nothing when it holds none. */
+function textData(value: unknown): { data?: Readonly<Record<string, string>> } {
+  const data = pushDataFrom(value);
+  return data && Object.keys(data).length > 0 ? { data } : {};
 }
 
 /** A tap message from the Service Worker; undefined for anything else. */
@@ -74,6 +82,7 @@ export function tapFromMessage(data: unknown): NotificationTap | undefined {
     ...(tap.action ? { action: tap.action } : {}),
     ...(tap.payload !== undefined ? { payload: tap.payload } : {}),
     ...(tap.channelId !== undefined ? { channelId: tap.channelId } : {}),
+    ...textData(tap.data),
   };
 }
 

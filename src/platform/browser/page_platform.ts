@@ -12,7 +12,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { BrowserShare } from './share';
 import { BrowserGallery } from './gallery';
 import { DeferredSocialBackend, type SocialBackend } from '../social_backend';
-import { appSettings } from '../../core/app_settings';
+import { appSettings } from '../../base/app_settings';
 import { BrowserClipboard, BrowserConnectivity, BrowserLinkOpener } from './small_ports';
 import { BrowserToast } from './toast';
 import { WorkerUnpackJobs } from './unpack_jobs';
@@ -22,6 +22,7 @@ import { BrowserHaptics } from './haptics';
 import { HtmlAudioEngine } from './html_audio_engine';
 import { BrowserMediaSession } from './media_session';
 import { FetchHttpDownloader } from './fetch_http_downloader';
+import { IndexedDbPushLaunch } from './push_launch';
 
 /** The realtime database named by the build, its code loaded on first use; none when the build names none. */
 function socialBackend(databaseUrl: string): SocialBackend | undefined {
@@ -53,6 +54,7 @@ export function installBrowserPlatform(): void {
     toast,
     clipboard: new BrowserClipboard(),
     links: new BrowserLinkOpener(),
+    pushLaunch: new IndexedDbPushLaunch(systemClock),
     connectivity: new BrowserConnectivity(),
     gallery: new BrowserGallery(),
     social: socialBackend(appSettings.databaseUrl),

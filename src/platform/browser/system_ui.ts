@@ -1,5 +1,5 @@
 import type { SystemUiPort } from '../device_ports';
-import { debugLog, errorText } from '../debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 
 /**
  * The system bars can be hidden only by going full screen, which a browser tab should not do on

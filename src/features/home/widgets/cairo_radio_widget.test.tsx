@@ -17,6 +17,17 @@ describe('live radio card', () => {
     expect(screen.getByTestId('radio-card')).toBeTruthy();
   });
 
+  it('a stream that cannot be reached stays on the card with what failed, until a tap plays it', async () => {
+    const { audio, engine } = renderAudioScreen(() => <CairoRadioWidget url={URL} />);
+    engine.failing.add(URL);
+    fireEvent.click(screen.getByRole('button', { name: 'تشغيل' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('تعذر تشغيل الصوت، تحقق من الاتصال');
+    engine.failing.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'تشغيل' }));
+    await waitFor(() => expect(screen.queryByTestId('radio-card')).toBeNull());
+    expect(audio.isPlaying).toBe(true);
+  });
+
   it('stays while something else plays', async () => {
     const { audio } = renderAudioScreen(() => <CairoRadioWidget url={URL} />);
     await act(() => audio.play({ id: 1001, name: 'سورة', categoryId: 1, isCategory: true, khotabNum: 'https://s.example/001.mp3' }));

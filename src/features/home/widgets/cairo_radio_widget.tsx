@@ -1,6 +1,6 @@
-import { appSettings } from '../../../core/app_settings';
+import { appSettings } from '../../../base/app_settings';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import { GOLD } from '../../../core/theme/app_theme';
@@ -23,7 +23,9 @@ export function radioItem(url: string = appSettings.radioUrl): MediaItem {
 export function CairoRadioWidget({ url = appSettings.radioUrl }: { url?: string }) {
   const { audioController } = useRootModels();
   const audio = useNotifier(audioController);
-  if (audio.currentItem?.khotabNum === url && audio.isPlaying) return null;
+  const loaded = audio.currentItem?.khotabNum === url;
+  if (loaded && audio.isPlaying) return null;
+  const failure = loaded ? audio.failureText : null;
   return (
     <section className="radio-card" aria-label="إذاعة القرآن الكريم" data-testid="radio-card">
       <IslamicPattern color={GOLD} opacity={1} layerOpacity={0.1} />
@@ -34,6 +36,11 @@ export function CairoRadioWidget({ url = appSettings.radioUrl }: { url?: string 
         <span className="radio-card-texts">
           <span className="radio-card-title">إذاعة القرآن الكريم</span>
           <span className="radio-card-line">من القاهرة</span>
+          {failure && (
+            <span className="radio-card-failure" role="alert">
+              {failure}
+            </span>
+          )}
         </span>
         <button type="button" className="radio-card-play" onClick={() => void audio.play(radioItem(url))}>
           <AudioIcon name="play" size={20} color="var(--gold)" />

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsShown } from '../../../core/hooks/use_is_shown';
-import { useAppControllerModel } from '../../../core/root_models';
+import { useAppControllerModel } from '../../../root_models';
 import { wholeNumberOr } from '../../../core/services/database_service';
 import { cssColor, GOLD } from '../../../core/theme/app_theme';
 import { showModalBottomSheet } from '../../../core/widgets/bottom_sheet';
 import { Icon } from '../../../core/widgets/icons';
 import { CircularProgress } from '../../../core/widgets/progress_indicator';
-import { DashIcon } from '../../home/dashboard_icons';
-import { SearchIcon } from '../../home/global_search_icons';
+import { DashIcon } from '../../../core/widgets/dashboard_icons';
+import { SearchIcon } from '../../../core/widgets/global_search_icons';
 import type { Ayah } from '../../../models/ayah';
 import type { Surah } from '../../../models/surah';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { firstPageOfSurah } from '../surah_page';
-import { VerseIcon } from '../verse_icons';
+import { VerseIcon } from '../../../core/widgets/verse_icons';
 import './quran_search_sheet.css';
 
 /** What the sheet closes with: a page to open, or a verse to open and highlight. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey, routeObserver } from '../../../core/constants/navigation';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import type { AudioServiceRepeatMode } from '../../../core/services/audio_handler';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD } from '../../../core/theme/app_theme';
@@ -10,9 +10,6 @@ import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import type { MediaItem } from '../../../models/media_item';
 import './audio_player_screen.css';
-
-/** The full player's page name; the mini player hides while it is on top. */
-export const AUDIO_PLAYER_ROUTE = '/audio_player';
 
 /** How often the seek bar reads the position, in milliseconds. */
 export const SEEK_BAR_REFRESH_MS = 200;
@@ -135,6 +132,11 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
         </div>
         <h2 className="audio-player-title">{shown.name}</h2>
         <p className="audio-player-subtitle">الصوتيات الإسلامية</p>
+        {audio.failureText && (
+          <p className="audio-player-failure" role="alert">
+            {audio.failureText}
+          </p>
+        )}
         <SeekBar position={audio.position} total={audio.duration} onSeek={(ms) => void audio.seek(ms)} />
         <div className="audio-player-controls" dir="ltr">
           <button

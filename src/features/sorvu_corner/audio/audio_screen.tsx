@@ -1,11 +1,10 @@
-import { navigatorKey } from '../../../core/constants/navigation';
-import { AudioIcon } from '../../../core/widgets/audio_icons';
+import { pushPage } from '../../../core/constants/navigation';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import { TabView } from '../../../core/widgets/tab_bar';
 import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
-import { pushPage } from '../../home/push_page';
+import { AudioPagesBar } from './audio_pages_bar';
 import { MediaListScreen } from './media_list_screen';
 import './audio_screen.css';
 
@@ -19,19 +18,6 @@ export const AUDIO_TABS: readonly { label: string; tableName: MediaTable }[] = [
 /** Pushes the lecture lists (an unnamed page): what the dashboard and the knowledge corner open. */
 export function openAudioScreen(): void {
   pushPage(() => <AudioScreen />);
-}
-
-/** The title bar of the audio pages: a gold back button and the title in the reading font. */
-export function AudioPagesBar({ title, small = false }: { title: string; small?: boolean }) {
-  return (
-    <header className="audio-pages-bar">
-      <button type="button" className="icon-button audio-pages-back" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
-        <AudioIcon name="arrowBack" />
-      </button>
-      <h1 className={small ? 'audio-pages-title media-list-title' : 'audio-pages-title'}>{title}</h1>
-      <span className="audio-pages-side" />
-    </header>
-  );
 }
 
 /** The audio section: radio, the audio library and sermons in three tabs. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { DatabaseService } from '../../../core/services/database_service';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicCard, IslamicPattern } from '../../../core/widgets/islamic_card';
@@ -7,10 +7,10 @@ import { useIsDark } from '../../../core/theme/theme_context';
 import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
 import type { MediaItem } from '../../../models/media_item';
-import { errorText } from '../../../platform/debug_log';
+import { errorText } from '../../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
-import { pushPage } from '../../home/push_page';
-import { AudioPagesBar } from './audio_screen';
+import { pushPage } from '../../../core/constants/navigation';
+import { AudioPagesBar } from './audio_pages_bar';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { hapticImpact, showSnack, SNACK_GREEN, SNACK_RED } from '../../../core/widgets/feedback';
-import { errorText } from '../../../platform/debug_log';
+import { errorText } from '../../../base/debug_log';
 import type { BuildItem } from '../../../models/build_item';
 import type { DatabaseService } from '../../../core/services/database_service';
-import { pushPage } from '../../home/push_page';
-import { ContentPage, LoadStates, useLoad } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { ContentPage, LoadStates, useLoad } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import './build_paradise.css';
 
 /**

@@ -1,11 +1,11 @@
-import { useRootModels } from '../../../core/root_models';
+import { useRootModels } from '../../../root_models';
 import { IslamicCard } from '../../../core/widgets/islamic_card';
 import type { HadithTable } from '../../../models/content_tables';
 import type { LibraryArticle } from '../../../models/library_article';
-import { pushPage } from '../../home/push_page';
-import { ArticleListPage, ReadingPage } from '../../content/article_list';
-import { ContentPage, Spinner, useLoad } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { ArticleListPage, ReadingPage } from '../../content';
+import { ContentPage, Spinner, useLoad } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import './library.css';
 
 /** The nine hadith books of the library, in grid order, with their tables. */

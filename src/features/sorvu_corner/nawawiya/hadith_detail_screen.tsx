@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { showSnack, SNACK_RED } from '../../../core/widgets/feedback';
 import { getPlatform } from '../../../platform/platform';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { splitLabels, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
-import { pushPage } from '../../home/push_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import './nawawiya.css';
 
 export const MIN_FONT = 16;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { getPlatform } from '../../../platform/platform';
-import { debugLog, errorText } from '../../../platform/debug_log';
+import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
-import { pushPage } from '../../home/push_page';
-import { BackButton, matchesAsTyped, Spinner } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { pushPage } from '../../../core/constants/navigation';
+import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
 import './nawawiya.css';
 
@@ -22,7 +22,10 @@ async function loadHadiths(): Promise<NawawiyaHadith[]> {
   }
 }
 
-/** The forty hadith under a search over titles and texts; the numbers are the hadiths' own. */
+const NO_HADITHS: readonly NawawiyaHadith[] = [];
+const hadithFields = (h: NawawiyaHadith) => [h.title, h.content];
+
+/** The forty hadith under a search over titles and texts (both sides folded); the numbers are the hadiths' own. */
 export function NawawiyaListScreen() {
   const [all, setAll] = useState<NawawiyaHadith[] | null>(null);
   const [filter, setFilter] = useState('');
@@ -33,8 +36,7 @@ export function NawawiyaListScreen() {
       shown = false;
     };
   }, []);
-  const list = all ?? [];
-  const shown = filter === '' ? list : list.filter((h) => matchesAsTyped(filter, h.title, h.content));
+  const shown = useFoldedFilter(all ?? NO_HADITHS, hadithFields, filter);
   return (
     <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
       <div className="content-scroll">
@@ -55,7 +57,7 @@ export function NawawiyaListScreen() {
         ) : shown.length === 0 ? (
           <div className="nawawiya-empty">
             <ContentIcon name="info" size={64} color="var(--gold)" />
-            <p>لم يتم العثور على أحاديث حالياً</p>
+            <p>{filter !== '' && all !== null && all.length > 0 ? NO_MATCH_TEXT : 'لم يتم العثور على أحاديث حالياً'}</p>
           </div>
         ) : (
           <div className="content-list nawawiya-rows">

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../../core/constants/navigation';
-import { useRootModels } from '../../../core/root_models';
+import { navigatorKey, pushPage } from '../../../core/constants/navigation';
+import { useRootModels } from '../../../root_models';
 import { useNotifier } from '../../../core/hooks/use_notifier';
 import { IslamicCard, IslamicPattern } from '../../../core/widgets/islamic_card';
 import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
-import { pushPage } from '../../home/push_page';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content/content_page';
-import { ContentIcon } from '../../content/content_icons';
+import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
+import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
 import './quiz_screen.css';
 

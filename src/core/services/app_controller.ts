@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { StorageService } from '../../core/services/storage_service';
-import { PrayerTimeService } from '../../core/services/prayer_time_service';
-import { LocationService } from '../../core/services/location_service';
-import { DatabaseService } from '../../core/services/database_service';
-import { NotificationService } from '../../core/services/notification_service';
-import { DailyPlanService, setPlanTaskCompleted } from '../../core/services/daily_plan_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { StorageService } from './storage_service';
+import { PrayerTimeService } from './prayer_time_service';
+import { LocationService } from './location_service';
+import { DatabaseService } from './database_service';
+import { NotificationService } from './notification_service';
+import { DailyPlanService, setPlanTaskCompleted } from './daily_plan_service';
 import { buildDailyTasks, type DailyTask, type PlanSlot } from '../../models/daily_task';
 import { defaultUserProgress, type UserProgress } from '../../models/user_progress';
 import type { PrayerTime } from '../../models/prayer_time';
@@ -14,9 +14,9 @@ import type { Clock } from '../../platform/clock';
 import type { ToastPort } from '../../platform/toast';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { getPlatform, hasPlatform } from '../../platform/platform';
-import { debugLog, errorText } from '../../platform/debug_log';
-import { motivationalMessages } from './motivational_messages';
-import { addLocalDays, localDayKey } from '../../core/utils/dates';
+import { debugLog, errorText } from '../../base/debug_log';
+import { motivationalMessages } from '../constants/motivational_messages';
+import { addLocalDays, localDayKey } from '../../base/dates';
 
 /** Where the verse and hadith of the day stand. */
 export type DayContentState =

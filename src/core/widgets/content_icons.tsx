@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { DashIcon, type DashIconName } from '../home/dashboard_icons';
-import { iconPath, PathIcon } from '../../core/widgets/icons';
+import { DashIcon, type DashIconName } from './dashboard_icons';
+import { iconPath, PathIcon } from './icons';
 
 /** Icons of the content screens, drawn as SVG paths so nothing is fetched. */
 const paths = {

@@ -3,8 +3,8 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import { toHijri, type HijriDate } from '../../core/utils/hijri';
 import { useIsDark } from '../../core/theme/theme_context';
 import { getPlatform } from '../../platform/platform';
-import { ContentIcon } from '../content/content_icons';
-import { pushPage } from './push_page';
+import { ContentIcon } from '../../core/widgets/content_icons';
+import { pushPage } from '../../core/constants/navigation';
 import { ISLAMIC_EVENTS, isHighlighted } from './islamic_events';
 import './islamic_events_screen.css';
 

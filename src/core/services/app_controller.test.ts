@@ -2,19 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBacking, type StoredValue } from '../../platform/key_value_store';
 import { FakeClock } from '../../platform/clock';
 import { FakeLocation } from '../../platform/location';
-import { StorageService } from '../../core/services/storage_service';
-import { PrayerTimeService } from '../../core/services/prayer_time_service';
-import { LocationService } from '../../core/services/location_service';
-import type { DatabaseService } from '../../core/services/database_service';
-import type { DailyPlanService } from '../../core/services/daily_plan_service';
-import type { NotificationService } from '../../core/services/notification_service';
-import { clearDebugLog, debugLines } from '../../platform/debug_log';
+import { StorageService } from './storage_service';
+import { PrayerTimeService } from './prayer_time_service';
+import { LocationService } from './location_service';
+import type { DatabaseService } from './database_service';
+import type { DailyPlanService } from './daily_plan_service';
+import type { NotificationService } from './notification_service';
+import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { FakeToast } from '../../platform/toast';
 import { FakeConnectivity } from '../../platform/connectivity';
-import type { ImportProgress } from '../../core/services/database_handles';
+import type { ImportProgress } from './database_handles';
 import { Ayah } from '../../models/ayah';
 import { AppController, TASK_SAVE_FAILED, progressMessageFor, slotAt, tasbihPoints } from './app_controller';
-import { motivationalMessages } from './motivational_messages';
+import { motivationalMessages } from '../constants/motivational_messages';
 
 /** A store whose opens or writes fail on demand, as a blocked or full IndexedDB does. */
 class FailingBacking extends MemoryKeyValueBacking {

@@ -1,20 +1,18 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../core/constants/navigation';
+import { GLOBAL_SEARCH_ROUTE, navigatorKey } from '../../core/constants/navigation';
 import { useNotifier } from '../../core/hooks/use_notifier';
-import { useRootModels } from '../../core/root_models';
+import { useRootModels } from '../../root_models';
 import { readSettingValue } from '../../core/services/storage_service';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
-import { openProfileScreen } from '../gamification/profile_screen';
-import { openTasbih } from '../tasbih/tasbih_screen';
-import { AdhanSettingsScreen } from '../settings/adhan_settings_screen';
-import { AudioAzkarSettingsScreen } from '../settings/audio_azkar_settings_screen';
-import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../settings/settings_widgets';
-import { openGlobalSearch } from './global_search_screen';
-import { openZakatCalculator } from './zakat_calculator_screen';
-import { openIslamicEvents } from './islamic_events_screen';
-import { openDownloadsScreen } from '../downloads/downloads_screen';
-import '../settings/settings.css';
+import { openProfileScreen } from '../gamification';
+import { openTasbih } from '../tasbih';
+import { AdhanSettingsScreen } from '../settings';
+import { AudioAzkarSettingsScreen } from '../settings';
+import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../settings';
+import { openZakatCalculator } from '../zakat';
+import { openIslamicEvents } from '../occasions';
+import { openDownloadsScreen } from '../downloads';
 import './tools_screen.css';
 
 interface _ToolItem {
@@ -26,7 +24,7 @@ interface _ToolItem {
 
 /** The six tools, in grid order. */
 export const toolItems: readonly _ToolItem[] = [
-  { label: 'البحث الشامل', icon: 'magnifier', color: '#34495E', onTap: openGlobalSearch },
+  { label: 'البحث الشامل', icon: 'magnifier', color: '#34495E', onTap: () => void navigatorKey.currentState.pushNamed(GLOBAL_SEARCH_ROUTE, {}) },
   { label: 'الملف الشخصي', icon: 'person', color: '#E91E63', onTap: () => void openProfileScreen() },
   { label: 'التنزيلات', icon: 'download', color: '#2ECC71', onTap: openDownloadsScreen },
   { label: 'السبحة', icon: 'radioFilled', color: '#EB4D4B', onTap: openTasbih },

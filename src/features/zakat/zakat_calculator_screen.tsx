@@ -3,8 +3,8 @@ import Big from 'big.js';
 import { AppBar } from '../../core/widgets/app_bar';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { showSnack } from '../../core/widgets/feedback';
-import { ContentIcon, type ContentIconName } from '../content/content_icons';
-import { pushPage } from './push_page';
+import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
+import { pushPage } from '../../core/constants/navigation';
 import { computeMoneyZakat, cropZakatText, livestockZakatText, MONEY_FIELD_LABELS, type MoneyInputs } from './zakat_rules';
 import './zakat_calculator_screen.css';
 

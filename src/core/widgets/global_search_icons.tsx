@@ -1,4 +1,4 @@
-import { iconPath, PathIcon } from '../../core/widgets/icons';
+import { iconPath, PathIcon } from './icons';
 /** The search page's source icons, drawn as SVG like the app's other icons. */
 const paths = {
   openBook: iconPath('menuBook'),

@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../platform/debug_log';
+import { debugLog, errorText } from '../../base/debug_log';
 
 /**
  * Which pages a visit to the mushaf reader credits to the khatma plan.

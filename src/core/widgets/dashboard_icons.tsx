@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Icon, type IconName } from '../../core/widgets/icons';
+import { Icon, type IconName } from './icons';
 
 /**
  * The icons of the dashboard, its quick actions and the daily plan, drawn as SVG

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { iconPath, PathIcon } from '../../core/widgets/icons';
+import { iconPath, PathIcon } from './icons';
 
 /** Glyphs of the Quran tab, its sheets, the verse card screen and the khatma planner (24 × 24 shapes). */
 const paths = {

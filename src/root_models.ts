@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { AppController } from '../features/home/app_controller';
-import type { GlobalAudioController } from './services/global_audio_controller';
-import type { ShortsActionService } from '../features/shorts/shorts_action_service';
+import type { AppController } from './core/services/app_controller';
+import type { GlobalAudioController } from './core/services/global_audio_controller';
+import type { ShortsActionService } from './features/shorts/shorts_action_service';
 
 /** The three root models, shared with every screen for the life of the process. */
 export interface RootModels {

@@ -1,0 +1,56 @@
+// Screenshots for a look by eye: the dashboard's radio card and the mini player after the
+// radio stream could not be reached (its loopback server stopped), then the full player and a
+// reciter page whose host does not exist, in both themes, at a phone's size on the full content.
+// `npx tsx e2e/shoot_audio_failure.ts [folder]` (build first with any e2e run). Output: build/screens/.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fullDistDir, openApp } from './harness.ts';
+import { putPref } from './prefs.ts';
+import { makeTone, startToneServer } from './audio_server.ts';
+
+const out = path.resolve(process.argv[2] ?? 'build/screens');
+await mkdir(out, { recursive: true });
+const gone = await startToneServer({ low: makeTone(440, 1) });
+const stopped = gone.origin;
+await gone.close();
+const app = await openApp({ dist: fullDistDir, viewport: { width: 412, height: 870 } });
+try {
+  const { page } = app;
+  await page.context().route(/\/8s5u5tpdtwzuv$/, (route) => route.fulfill({ status: 307, headers: { location: `${stopped}/live` } }));
+  // Every recitation's host is unknown.
+  await page.context().route(/\.mp3$/, (route) => route.fulfill({ status: 307, headers: { location: 'https://no-such-host.invalid/x.mp3' } }));
+  await page.goto(app.url);
+  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    await putPref(page, 'dark_mode', dark);
+    await page.reload();
+    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 15000 });
+    const card = page.getByTestId('radio-card');
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'تشغيل' }).click();
+    await card.getByRole('alert').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(out, `radio-failed-${theme}.png`) });
+    await page.getByTestId('mini-player').screenshot({ path: path.join(out, `mini-player-failed-${theme}.png`) });
+    await page.getByTestId('mini-player').click({ position: { x: 150, y: 20 } });
+    await page.getByTestId('audio-player').getByRole('alert').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(out, `player-failed-${theme}.png`) });
+    await page.getByRole('button', { name: 'إغلاق المشغل' }).click();
+    await page.getByRole('button', { name: /القرآن الكريم/ }).first().click();
+    await page.getByTestId('reciters-screen').locator('.reciter-card').first().click();
+    const detail = page.getByTestId('reciter-detail');
+    await detail.locator('.surah-row').first().waitFor();
+    await detail.locator('.surah-row').first().getByRole('button', { name: /^تشغيل سورة/ }).click();
+    await detail.getByRole('alert').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(out, `reciter-failed-${theme}.png`) });
+    await page.getByTestId('mini-player').getByRole('button', { name: 'إغلاق' }).click();
+    await page.goBack();
+    await page.goBack();
+  }
+} finally {
+  await app.close();
+}
+console.log('screenshots in', out);

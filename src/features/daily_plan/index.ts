@@ -1,0 +1,1 @@
+export { DailyPlanScreen } from './daily_plan_screen';

@@ -1,0 +1,1 @@
+export { DownloadsScreen, openDownloadsScreen } from './downloads_screen';

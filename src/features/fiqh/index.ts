@@ -1,0 +1,1 @@
+export { openFiqh, openFiqhArticles } from './fiqh_screen';

@@ -1,0 +1,1 @@
+export { openHadithCollections, openHadithReader } from './hadith_categories_screen';

@@ -1,0 +1,1 @@
+export { openKhatmaScreen } from './khatma_screen';

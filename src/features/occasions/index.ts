@@ -1,0 +1,1 @@
+export { openIslamicEvents } from './islamic_events_screen';

@@ -1,0 +1,1 @@
+export { PrayerTimesScreen } from './prayer_times_screen';

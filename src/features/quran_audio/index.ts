@@ -1,0 +1,1 @@
+export { openReciterDetail, openRecitersScreen } from './reciters_screen';

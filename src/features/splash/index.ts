@@ -1,0 +1,1 @@
+export { InitializationScreen } from './initialization_screen';

@@ -1,0 +1,1 @@
+export { openTasbih } from './tasbih_screen';

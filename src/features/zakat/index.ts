@@ -1,0 +1,1 @@
+export { openZakatCalculator } from './zakat_calculator_screen';
