@@ -10,6 +10,7 @@ import type { Zikr } from '../../models/zikr';
 import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import { afterCompletion, initialCounter, pageChanged, progressOf, tap, type AzkarCounterState } from './azkar_counter';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './azkar.css';
 
 /** Milliseconds between completing a remembrance and the page turn (or the closing dialog). */
@@ -78,9 +79,9 @@ export function AzkarReaderScreen({ category }: { category: string }) {
   const load = useLoad(() => database.getAzkarByCategory(category));
   if (load.state !== 'done') {
     return (
-      <div className="page azkar-reader" data-testid="azkar-reader">
+      <PageFrame className="azkar-reader" data-testid="azkar-reader">
         {load.state === 'loading' ? <Spinner /> : <CenterText role="alert">{loadErrorText(load.error)}</CenterText>}
-      </div>
+      </PageFrame>
     );
   }
   return <AzkarPages category={category} azkar={load.data} />;
@@ -159,7 +160,7 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
   const empty = azkar.length === 0;
   const current = azkar[counter.currentIndex];
   return (
-    <div className="page azkar-reader" data-testid="azkar-reader">
+    <PageFrame className="azkar-reader" data-testid="azkar-reader">
       <IslamicPattern opacity={0.1} layerOpacity={0.04} />
       <div className="azkar-layout">
         <header className="azkar-top">
@@ -206,7 +207,7 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

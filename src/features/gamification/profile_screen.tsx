@@ -10,6 +10,7 @@ import { AppBadge } from '../../models/app_badge';
 import type { UserProgress } from '../../models/user_progress';
 import { showBadgeShareCard } from './badge_share_card';
 import { LEVEL_LADDER, levelEmoji, nextLevelTarget, segmentFill, timelinePosition } from './level_ladder';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './gamification.css';
 
 const GREY = 0xff9e9e9e;
@@ -187,7 +188,7 @@ export function ProfileScreen() {
   const theme = useTheme();
   const progress = controller.userProgress;
   return (
-    <div className="page profile-screen" data-theme={theme.brightness} style={{ background: cssColor(theme.background) }}>
+    <PageFrame className="profile-screen" data-theme={theme.brightness} style={{ background: cssColor(theme.background) }}>
       <div className="profile-list">
         <SummaryCard progress={progress} />
         <LevelCard progress={progress} />
@@ -198,7 +199,7 @@ export function ProfileScreen() {
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -19,6 +19,7 @@ import { SettingsScreen } from '../settings';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio';
 import { DownloadsScreen } from '../downloads';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
 import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
@@ -306,14 +307,14 @@ export function HomePage() {
 
   if (controller.isLoading) {
     return (
-      <div className="page home-page home-page-loading" data-testid="dashboard">
+      <PageFrame className="home-page home-page-loading" data-testid="dashboard">
         <span className="gold-spinner" role="progressbar" />
-      </div>
+      </PageFrame>
     );
   }
 
   return (
-    <div className="page home-page" data-testid="dashboard">
+    <PageFrame className="home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
@@ -328,6 +329,6 @@ export function HomePage() {
         {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -13,6 +13,7 @@ import { openAyahDetailsSheet } from './ayah_details_sheet';
 import { openQuranSearchSheet } from './widgets/quran_search_sheet';
 import { MushafIcon, type MushafIconName } from './mushaf_icons';
 import { MushafPage, type MushafPageHandle } from './mushaf_page';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './mushaf_page_screen.css';
 
 export const MUSHAF_PAGE_COUNT = 604;
@@ -322,7 +323,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
   const slides = [currentPage - 1, currentPage, currentPage + 1].filter((p) => p >= 1 && p <= MUSHAF_PAGE_COUNT);
 
   return (
-    <div className="page mushaf-screen" dir="rtl" data-testid="mushaf-screen">
+    <PageFrame className="mushaf-screen" dir="rtl" data-testid="mushaf-screen">
       <div
         className="mushaf-pager"
         ref={pagerRef}
@@ -381,7 +382,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
           </div>
         </>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

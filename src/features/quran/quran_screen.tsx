@@ -12,6 +12,7 @@ import { openMushafPage } from './mushaf_page_screen';
 import { JUZ_START_PAGES } from './mushaf_division';
 import { firstPageOfSurah } from './surah_page';
 import { VerseIcon } from '../../core/widgets/verse_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_screen.css';
 
 const MUSHAF_PAGES = 604;
@@ -81,7 +82,7 @@ export function QuranScreen() {
   const surahs = filterSurahs(allSurahs, filter);
 
   return (
-    <div className="page quran-screen">
+    <PageFrame className="quran-screen">
       <header className="quran-header">
         <h1 className="quran-title">القرآن الكريم 📖</h1>
         <button type="button" className="quran-resume" onClick={() => void resume()}>
@@ -120,7 +121,7 @@ export function QuranScreen() {
           <JuzList />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { errorText } from '../../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
 import { pushPage } from '../../../core/constants/navigation';
 import { AudioPagesBar } from './audio_pages_bar';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;
@@ -116,10 +117,10 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
 
   if (parentId === 0) return list;
   return (
-    <div className="page media-list-screen audio-pages-bg" data-testid="media-list-screen">
+    <PageFrame className="media-list-screen audio-pages-bg" data-testid="media-list-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
       <AudioPagesBar title={title} small />
       {list}
-    </div>
+    </PageFrame>
   );
 }

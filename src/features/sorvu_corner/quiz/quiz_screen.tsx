@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { navigatorKey, pushPage } from '../../../core/constants/navigation';
 import { useRootModels } from '../../../root_models';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { IslamicCard, IslamicPattern } from '../../../core/widgets/islamic_card';
+import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
@@ -10,6 +10,7 @@ import type { QuizCategory, QuizTopic } from '../../../models/quiz';
 import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './quiz_screen.css';
 
 const CATEGORY_ICONS: Readonly<Record<string, string>> = { quran: '📖', hadith: '📜', history: '🏛️', fiqh: '🕌', biography: '👤' };
@@ -93,27 +94,26 @@ function QuizGameView({ controller }: { controller: QuizController }) {
   const c = useNotifier(controller);
   if (c.state === 'loading') {
     return (
-      <div className="page quiz-page" data-testid="quiz-game">
+      <PageFrame className="quiz-page" data-testid="quiz-game">
         <Spinner />
-      </div>
+      </PageFrame>
     );
   }
   if (c.state === 'error') {
     return (
-      <div className="page quiz-page quiz-error" data-testid="quiz-game">
+      <PageFrame className="quiz-page quiz-error" data-testid="quiz-game">
         <ContentIcon name="error" size={64} color="#e53935" />
         <p>عذراً، حدث خطأ في تحميل الأسئلة</p>
         <button type="button" className="text-button" onClick={() => c.reset()}>
           إعادة المحاولة
         </button>
-      </div>
+      </PageFrame>
     );
   }
   if (c.state === 'completed') return <QuizResults controller={c} />;
   const q = c.currentQuestion!;
   return (
-    <div className="page quiz-page" data-testid="quiz-game">
-      <IslamicPattern />
+    <PageFrame className="quiz-page" data-testid="quiz-game" pattern>
       <div className="quiz-play">
         <header className="quiz-header">
           <button type="button" className="icon-button quiz-close" aria-label="إغلاق" onClick={() => navigatorKey.currentState.pop()}>
@@ -155,7 +155,7 @@ function QuizGameView({ controller }: { controller: QuizController }) {
         </div>
         {c.isAnswered ? <QuizFooter controller={c} /> : <p className="quiz-hint">اختر الإجابة الصحيحة بعناية</p>}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -193,8 +193,7 @@ function QuizFooter({ controller: c }: { controller: QuizController }) {
 
 function QuizResults({ controller: c }: { controller: QuizController }) {
   return (
-    <div className="page quiz-page quiz-results" data-testid="quiz-results">
-      <IslamicPattern />
+    <PageFrame className="quiz-page quiz-results" data-testid="quiz-results" pattern>
       <div className="quiz-results-body">
         <ContentIcon name="trophy" size={96} color="var(--gold)" />
         <h1 className="quiz-results-title">تمت المسابقة بنجاح!</h1>
@@ -216,7 +215,7 @@ function QuizResults({ controller: c }: { controller: QuizController }) {
           لعب مرة أخرى
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
