@@ -11,13 +11,14 @@ export type PageFrameProps = Omit<ComponentProps<'div'>, 'title'> & {
   actions?: ReactNode;
   /** A bar of the page's own, in place of the app bar. */
   bar?: ReactNode;
-  /** The children go in the page's padded main area (`main.page-content`), with these classes beside it when a string. */
+  /** The children go in the page's padded content area (`.page-content`), with these classes beside it when a string. */
   main?: boolean | string;
 };
 
 /**
  * The box of one page on the navigator's stack, every screen's outermost element:
- * the pattern behind it, its bar, then its content. Other attributes (`data-testid`,
+ * the pattern behind it, its bar, then its content. The navigator makes each page the
+ * main landmark, so the box holds no landmark of its own but its bar. Other attributes (`data-testid`,
  * `ref`, `style`, …) go to the box.
  */
 export function PageFrame({ className, pattern = false, title, showBack, actions, bar, main = false, children, ...box }: PageFrameProps) {
@@ -26,7 +27,7 @@ export function PageFrame({ className, pattern = false, title, showBack, actions
     <div className={className ? 'page ' + className : 'page'} {...box}>
       {pattern && <IslamicPattern />}
       {header}
-      {main === false ? children : <main className={typeof main === 'string' ? 'page-content ' + main : 'page-content'}>{children}</main>}
+      {main === false ? children : <div className={typeof main === 'string' ? 'page-content ' + main : 'page-content'}>{children}</div>}
     </div>
   );
 }

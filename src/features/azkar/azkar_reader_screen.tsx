@@ -63,7 +63,7 @@ function Counter({ count, target, onTap }: { count: number; target: number; onTa
       </svg>
       <span className="azkar-counter-disc">
         <span className="azkar-counter-count">{count}</span>
-        <span className="azkar-counter-target">{'من ' + target}</span>
+        <span className="azkar-counter-target">{' من ' + target}</span>
       </span>
     </button>
   );
@@ -169,14 +169,14 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
           {!empty && <span className="azkar-pill">{`${counter.currentIndex + 1} / ${azkar.length}`}</span>}
         </header>
         {!empty && (
-          <div className="azkar-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progressOf(counter)}>
+          <div className="azkar-progress" role="progressbar" aria-label="تقدم الأذكار" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progressOf(counter)}>
             <span style={{ width: `${progressOf(counter) * 100}%` }} />
           </div>
         )}
         {empty ? (
           <CenterText>لا توجد أذكار مطابقة</CenterText>
         ) : (
-          <div className="azkar-pager" ref={pager} onScroll={onScroll}>
+          <div className="azkar-pager" ref={pager} onScroll={onScroll} tabIndex={0}>
             {azkar.map((z, i) => (
               <section key={i} className="azkar-page" aria-label={`الذكر ${i + 1}`} aria-hidden={i !== counter.currentIndex}>
                 {Math.abs(i - counter.currentIndex) <= 1 && (

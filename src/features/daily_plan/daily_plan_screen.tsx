@@ -160,7 +160,7 @@ export function DailyPlanScreen({ isTab = false, haptics }: { isTab?: boolean; h
             <IslamicCard isGlass padding={20}>
               <h1 className="plan-title">رحلتي الإيمانية</h1>
               <div className="plan-progress-row">
-                <span className="plan-progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.trunc(progress * 100)}>
+                <span className="plan-progress-bar" role="progressbar" aria-label="تقدم رحلتي الإيمانية" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.trunc(progress * 100)}>
                   <span className="plan-progress-fill" style={{ width: `${Math.min(1, Math.max(0.01, progress)) * 100}%` }} />
                 </span>
                 <span className="plan-progress-percent">{Math.trunc(progress * 100) + '%'}</span>

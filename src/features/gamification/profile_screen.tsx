@@ -88,6 +88,7 @@ function LevelTimeline({ progress }: { progress: UserProgress }) {
               <li key={rung.name} className="level-rung-slot">
                 <div
                   className="level-rung"
+                  role="img"
                   data-reached={reached ? 'true' : 'false'}
                   aria-current={current ? 'step' : undefined}
                   aria-label={rung.name}
@@ -146,7 +147,6 @@ function BadgeTile({ badge, progress }: { badge: AppBadge; progress: UserProgres
       padding={0}
       borderColor={earned ? cssColor(GOLD, 0.5) : cssColor(GREY, 0.2)}
       onTap={earned ? () => void showBadgeShareCard(badge, progress) : undefined}
-      label={earned ? badge.name : undefined}
     >
       {earned && <IslamicPattern color={GOLD} opacity={0.1} layerOpacity={0.1} />}
       <div className="badge-tile-body" data-earned={earned ? 'true' : 'false'}>

@@ -178,9 +178,9 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
           onChange={(e) => onSearchChanged(e.target.value)}
         />
       </header>
-      <main className="global-search-body">
+      <div className="global-search-body">
         <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} />
-      </main>
+      </div>
     </PageFrame>
   );
 }
@@ -250,7 +250,7 @@ function ResultSection({ section }: { section: SearchSection }) {
 
 function ResultCard({ result, look }: { result: SearchResult; look: SectionLook }) {
   return (
-    <IslamicCard padding={12} onTap={() => openSearchResult(result)} label={result.title} className="global-search-card">
+    <IslamicCard padding={12} onTap={() => openSearchResult(result)} className="global-search-card">
       <div className="global-search-card-row">
         <span className="global-search-item-icon" style={{ background: cssColor(look.itemColor, 0.15) }}>
           <SearchIcon name={look.itemIcon} size={24} color={cssColor(look.itemColor)} />

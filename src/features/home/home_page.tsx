@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
@@ -98,20 +99,18 @@ function DashboardMenuLayer({
   onClose: () => void;
   onChoose: (entry: MenuEntry) => void;
 }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
   return (
     <div
       className="dash-menu-layer"
       data-testid="dashboard-menu-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="القائمة"
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className="dash-menu" role="menu" style={style}>
+      <PopupMenu label="القائمة" className="dash-menu" style={style} onClose={onClose}>
         {groups.map((group, g) => (
           <div key={g} className="dash-menu-group" role="group">
             {group.map((entry) => (
@@ -122,7 +121,7 @@ function DashboardMenuLayer({
             ))}
           </div>
         ))}
-      </div>
+      </PopupMenu>
     </div>
   );
 }
@@ -202,6 +201,7 @@ function DailyProgressCard({ completed }: { completed: number }) {
         <span
           className="progress-card-bar"
           role="progressbar"
+          aria-label="تقدم خطة اليوم"
           aria-valuemin={0}
           aria-valuemax={PROGRESS_BAR_TASKS}
           aria-valuenow={Math.min(completed, PROGRESS_BAR_TASKS)}
@@ -308,7 +308,7 @@ export function HomePage() {
   if (controller.isLoading) {
     return (
       <PageFrame className="home-page home-page-loading" data-testid="dashboard">
-        <span className="gold-spinner" role="progressbar" />
+        <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
       </PageFrame>
     );
   }

@@ -299,7 +299,7 @@ function ActivePlan({ totalDays, currentPage, startDate, onContinue, onAddPages,
             <VerseIcon name={status.kind === 'behind' ? 'trendingDown' : 'trendingUp'} size={22} />
             <span>{status.text}</span>
           </div>
-          <h3 className="khatma-goal-heading">هدف الورد اليومي</h3>
+          <h2 className="khatma-goal-heading">هدف الورد اليومي</h2>
           <IslamicCard className="khatma-goal-card">
             <div className="khatma-row">
               <span className="khatma-label">المطلوب قراءته اليوم:</span>

@@ -26,7 +26,7 @@ export function IslamicEventsScreen() {
   return (
     <PageFrame className="events-screen" data-testid="islamic-events-screen">
       <AppBar title="أحداث هامة" />
-      <div className="events-body">
+      <div className="events-body" tabIndex={0}>
         <IslamicCard gradient={gradient} className="events-today">
           <p className="events-today-label">التاريخ الهجري الحالي</p>
           <p className="events-today-date">{today ? `${today.day} ${today.monthName} ${today.year} هـ` : '—'}</p>

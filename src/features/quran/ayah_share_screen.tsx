@@ -153,11 +153,11 @@ export function AyahShareScreen({ ayah, tafsir, tadabbur, ports, renderImage = r
   return (
     <PageFrame className="ayah-share-screen">
       <AppBar title="تصميم مشاركة الآية" />
-      <main className="ayah-share-body">
+      <div className="ayah-share-body" tabIndex={0}>
         <div className="ayah-share-card-holder">
           <AyahCardCanvas content={stable} />
         </div>
-      </main>
+      </div>
       <div className="ayah-share-panel">
         <div className="ayah-share-chips">
           <Chip label="تفسير" on={showTafsir} onTap={toggleTafsir} />

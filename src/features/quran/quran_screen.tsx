@@ -159,7 +159,7 @@ function JuzList() {
 /** One row of the two lists: a numbered disc, a title over a line, and a forward arrow. */
 function ListRow({ number, color, title, subtitle, onTap }: { number: number; color?: number; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={onTap} label={title}>
+    <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={onTap}>
       <div className="quran-row-inner">
         <span className="quran-number" style={color === undefined ? undefined : { background: cssColor(color) }}>
           {number}

@@ -175,7 +175,7 @@ function CalcMethodSheet({ controller, close, isClosed }: { controller: AppContr
 export function LoadingPage() {
   return (
     <PageFrame className="settings-loading">
-      <span className="gold-spinner" role="progressbar" />
+      <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
     </PageFrame>
   );
 }

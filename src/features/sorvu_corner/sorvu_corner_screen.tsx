@@ -36,7 +36,7 @@ export function SorvuCornerScreen() {
         <h1 className="sorvu-title">ركن سورفو</h1>
         <div className="sorvu-grid">
           {SORVU_ITEMS.map((item) => (
-            <IslamicCard key={item.title} onTap={item.onTap} label={item.title} padding={12} className="sorvu-tile">
+            <IslamicCard key={item.title} onTap={item.onTap} padding={12} className="sorvu-tile">
               <span className="sorvu-disc">
                 <ContentIcon name={item.icon} size={22} color="var(--gold)" />
               </span>

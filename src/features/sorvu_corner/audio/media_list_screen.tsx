@@ -99,7 +99,7 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
         <ul className="media-list-rows">
           {rows.map((row) => (
             <li key={row.id}>
-              <IslamicCard padding={14} onTap={() => (row.isCategory ? playRecording(row) : void openFolder(row))} label={row.name}>
+              <IslamicCard padding={14} onTap={() => (row.isCategory ? playRecording(row) : void openFolder(row))}>
                 <div className={row.isCategory ? 'media-row recording' : 'media-row folder'}>
                   <span className="media-row-icon">
                     <AudioIcon name={row.isCategory ? 'musicNote' : 'folder'} size={22} />

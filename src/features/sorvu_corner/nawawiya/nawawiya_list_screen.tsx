@@ -63,7 +63,7 @@ export function NawawiyaListScreen() {
         ) : (
           <div className="content-list nawawiya-rows">
             {shown.map((h) => (
-              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} label={h.title} padding={14}>
+              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} padding={14}>
                 <div className="content-row">
                   <span className="nawawiya-number">{h.id}</span>
                   <div className="content-row-text">

@@ -35,7 +35,7 @@ export function QuizScreen() {
       ) : (
         <div className="content-list quiz-categories">
           {load.data.map((c) => (
-            <IslamicCard key={c.id} onTap={() => openQuizTopics(c)} label={c.arabicName} padding={16}>
+            <IslamicCard key={c.id} onTap={() => openQuizTopics(c)} padding={16}>
               <div className="content-row">
                 <span className="quiz-disc" aria-hidden="true">
                   {quizCategoryIcon(c.englishName)}
@@ -68,7 +68,7 @@ export function QuizTopicsScreen({ category }: { category: QuizCategory }) {
       ) : (
         <div className="quiz-topics">
           {load.data.map((t: QuizTopic) => (
-            <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} label={t.name} padding={12} className="quiz-topic">
+            <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} padding={12} className="quiz-topic">
               <span className="quiz-disc" aria-hidden="true">
                 <ContentIcon name="star" size={24} color="var(--gold)" />
               </span>
@@ -122,13 +122,14 @@ function QuizGameView({ controller }: { controller: QuizController }) {
           <div
             className="quiz-progress"
             role="progressbar"
+            aria-label="تقدم المسابقة"
             aria-valuemin={0}
             aria-valuemax={c.questions.length}
             aria-valuenow={c.currentIndex + 1}
           >
             <span className="quiz-progress-fill" style={{ width: `${((c.currentIndex + 1) / c.questions.length) * 100}%` }} />
           </div>
-          <span className="quiz-lives" aria-label={'المحاولات المتبقية ' + c.lives}>
+          <span className="quiz-lives" role="img" aria-label={'المحاولات المتبقية ' + c.lives}>
             {Array.from({ length: STARTING_LIVES }, (_, i) => (
               <ContentIcon key={i} name={i < c.lives ? 'heart' : 'heartOutline'} size={22} color={i < c.lives ? '#e53935' : '#9e9e9e'} />
             ))}
