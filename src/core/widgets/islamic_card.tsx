@@ -20,8 +20,7 @@ export interface IslamicCardProps {
   borderColor?: string;
   className?: string;
   style?: CSSProperties;
-  /** Accessible name when the card is tappable. */
-  label?: string;
+
 }
 
 function paddingStyle(p: EdgeInsets | undefined): CSSProperties {
@@ -94,7 +93,7 @@ function OutlinedStar({ size, color }: { size: number; color: string }) {
 /** The rounded, bordered panel of the app's screens, opaque (gradient and shadow) or glass (tinted and blurred). */
 export function IslamicCard(props: IslamicCardProps) {
   const dark = useIsDark();
-  const { onTap, label } = props;
+  const { onTap } = props;
   const style: CSSProperties = {
     position: 'relative',
     ...islamicCardStyle(dark, props),
@@ -111,7 +110,6 @@ export function IslamicCard(props: IslamicCardProps) {
       onClick={onTap}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      aria-label={label}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
     >
       {star && (
