@@ -71,6 +71,7 @@ class CaptureEngine implements SqlEngine {
     return 'bench';
   }
   async importDatabase(): Promise<void> {}
+  async importAsset(): Promise<void> {}
   async open(_name: string, _mode: OpenMode): Promise<void> {}
   async query(db: string, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
     // The search's look at its indexes, then the open's check for the database's own table.

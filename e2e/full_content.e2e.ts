@@ -23,8 +23,9 @@ test('smoke: the app starts on the full content, unpacks its databases and shows
     // The first start unpacks the 120 MB content database; the refresh may finish after the home shell shows.
     await page.waitForFunction(
       () => {
-        const c = (window as unknown as { zalvina?: { appController: { isLoading: boolean; ayahOfDay: unknown } } }).zalvina?.appController;
-        return c && !c.isLoading && c.ayahOfDay !== null;
+        const c = (window as unknown as { zalvina?: { appController: { isLoading: boolean; ayahOfDay: unknown; hadithOfDay: unknown } } }).zalvina?.appController;
+        // The hadith of the day is read after the verse.
+        return c && !c.isLoading && c.ayahOfDay !== null && c.hadithOfDay !== null;
       },
       undefined,
       { timeout: 30_000 },

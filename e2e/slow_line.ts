@@ -85,6 +85,8 @@ export interface SlowStart {
   /** When the database Worker asked for the SQLite engine, and when the content database had downloaded (ms from the start). */
   engineRequestedMs: number | null;
   contentDownloadedMs: number | null;
+  /** When the page-image archive was first asked for (ms from the start), none while it still waits. */
+  archiveRequestedMs: number | null;
   /** When the plan showed: whether the verse of the day was still loading, and the line the card showed. */
   atPlan: { contentLoading: boolean; verseShown: boolean; notice: string | null };
 }
@@ -100,8 +102,10 @@ export async function slowFirstStart(dist: string, verseTimeoutMs = 300_000): Pr
     // The page's and its Workers' own requests (the Service Worker's install fetches are left out).
     let engineRequestedMs: number | null = null;
     let contentDownloadedMs: number | null = null;
+    let archiveRequestedMs: number | null = null;
     app.context.on('request', (r) => {
       if (/\/sqlite3-[^/]*\.wasm$/.test(r.url()) && !r.serviceWorker()) engineRequestedMs ??= Date.now() - t0;
+      if (/\/quran_images\.tar\.gz$/.test(r.url()) && !r.serviceWorker()) archiveRequestedMs ??= Date.now() - t0;
     });
     app.context.on('requestfinished', (r) => {
       if (/\/corvel\.db\.gz$/.test(r.url()) && !r.serviceWorker()) contentDownloadedMs ??= Date.now() - t0;
@@ -129,7 +133,7 @@ export async function slowFirstStart(dist: string, verseTimeoutMs = 300_000): Pr
     });
     await page.waitForFunction(() => document.querySelector('.day-verse') !== null, undefined, { timeout: verseTimeoutMs, polling: 100 });
     const verseMs = Date.now() - t0;
-    return { shellMs, planMs, verseMs, engineRequestedMs, contentDownloadedMs, atPlan };
+    return { shellMs, planMs, verseMs, engineRequestedMs, contentDownloadedMs, archiveRequestedMs, atPlan };
   } finally {
     await line.close();
     await app.close();

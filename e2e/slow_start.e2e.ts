@@ -3,7 +3,7 @@
  * against the content database's download alone): the plan comes with
  * the home shell and never waits for the content database; the verse card shows
  * a progress line until the database has downloaded and then fills in; the
- * SQLite engine loads meanwhile.
+ * SQLite engine loads meanwhile, and the page-image archive downloads only after it.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -19,4 +19,6 @@ test('slow first start: the plan shows while the content still downloads, the ve
   // The database Worker loads the SQLite engine while the content database still downloads.
   assert.ok(t.engineRequestedMs !== null && t.contentDownloadedMs !== null, 'both requests were seen');
   assert.ok(t.engineRequestedMs < t.contentDownloadedMs, 'the engine was asked for before the content had downloaded');
+  // The page-image archive does not share the line with the content database: it is asked for only after it.
+  assert.ok(t.archiveRequestedMs === null || t.archiveRequestedMs >= t.contentDownloadedMs, 'the archive waited for the content database');
 });

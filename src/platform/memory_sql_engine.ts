@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryKeyValueBacking, type KeyValueBacking } from './key_value_store';
-import { ImportLedger, type OpenMode, type SqlEngine, type SqlParams, type SqlRow, type SqlValue } from './sql_engine';
-import { checkDatabaseBytes, collect, imageChunks, isGzip } from './sqlite_image';
+import { ImportLedger, assetUnavailable, type ImageAsset, type OpenMode, type SqlEngine, type SqlParams, type SqlRow, type SqlValue } from './sql_engine';
+import { checkDatabaseBytes, collect, imageChunks, imageVersion, isGzip } from './sqlite_image';
 
 interface NodeZlib {
   gunzip(data: Uint8Array, options: { chunkSize: number }, done: (err: Error | null, result: Uint8Array) => void): void;
@@ -64,6 +64,17 @@ export class MemorySqlEngine implements SqlEngine {
     s.capi.sqlite3_js_posix_create_file(path, bytes);
     this._files.add(name);
     await this._ledger.record(name, version);
+  }
+
+  /** Loads the asset whole (files here live in memory anyway) and imports it. */
+  async importAsset(name: string, { assets, path, onProgress }: ImageAsset): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await assets.load(path, { onProgress });
+    } catch (err) {
+      throw assetUnavailable(path, err);
+    }
+    await this.importDatabase(name, bytes, imageVersion(bytes));
   }
 
   async open(name: string, mode: OpenMode): Promise<void> {

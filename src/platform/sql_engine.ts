@@ -1,3 +1,4 @@
+import type { AssetBundle } from './asset_bundle';
 import type { KeyValueBacking } from './key_value_store';
 
 /**
@@ -26,6 +27,23 @@ export interface SqlStatement {
   readonly params: SqlParams;
 }
 
+/** A shipped image to import: an asset of a bundle, which the engine reads itself. */
+export interface ImageAsset {
+  readonly assets: AssetBundle;
+  readonly path: string;
+  /** Called as the bytes arrive; `total` only when the size is known beforehand (no content encoding). */
+  readonly onProgress?: (received: number, total: number | undefined) => void;
+}
+
+/** The error name of an import whose asset could not be had at all (missing, or no network), before any byte of it. */
+export const ASSET_UNAVAILABLE = 'AssetUnavailable';
+
+export function assetUnavailable(path: string, cause: unknown): Error {
+  const err = new Error(`Unable to load asset: "${path}" (${cause instanceof Error ? cause.message : String(cause)})`);
+  err.name = ASSET_UNAVAILABLE;
+  return err;
+}
+
 /** The answer to one statement of a batch: its rows, or the error it failed with. */
 export type SqlBatchAnswer = SqlRow[] | Error;
 
@@ -42,6 +60,14 @@ export interface SqlEngine {
    * is left.
    */
   importDatabase(name: string, image: Uint8Array, version: string): Promise<void>;
+  /**
+   * Imports a shipped image under `name` as `importDatabase` does, reading the
+   * asset itself: the browser's database Worker fetches it, gunzips it and
+   * writes it into its file as the bytes arrive, so the page never holds it. The
+   * import is recorded with the `imageVersion` of the bytes as they arrived.
+   * Rejects with an error named `ASSET_UNAVAILABLE` when the asset cannot be had.
+   */
+  importAsset(name: string, image: ImageAsset): Promise<void>;
   /** Opens an imported database (closing a connection to it that is already open). */
   open(name: string, mode: OpenMode): Promise<void>;
   /** Rows of one statement on an open database, as column → value maps. */

@@ -1,6 +1,6 @@
-import type { OpenMode, SqlEngine, SqlParams, SqlRow } from '../platform/sql_engine';
+import type { ImageAsset, OpenMode, SqlEngine, SqlParams, SqlRow } from '../platform/sql_engine';
 
-export type SqlEngineOp = 'importedVersion' | 'importDatabase' | 'open' | 'query' | 'exec' | 'close';
+export type SqlEngineOp = 'importedVersion' | 'importDatabase' | 'importAsset' | 'open' | 'query' | 'exec' | 'close';
 
 /**
  * An engine that passes every call on to another and writes it down
@@ -29,6 +29,9 @@ export class RecordingSqlEngine implements SqlEngine {
   }
   importDatabase(name: string, image: Uint8Array, version: string): Promise<void> {
     return this._run('importDatabase', name, undefined, () => this.inner.importDatabase(name, image, version));
+  }
+  importAsset(name: string, image: ImageAsset): Promise<void> {
+    return this._run('importAsset', name, undefined, () => this.inner.importAsset(name, image));
   }
   open(name: string, mode: OpenMode): Promise<void> {
     return this._run('open', name, undefined, () => this.inner.open(name, mode));

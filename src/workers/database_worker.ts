@@ -11,14 +11,23 @@
  * is lost. The SQLite engine is loaded as the Worker starts, side by side with
  * the lock and with the page's first downloads.
  *
- * Images are unpacked here, off the page: a compressed image is gunzipped as a
- * stream straight into its pool file. A failed import leaves no file behind
- * (the pool frees the slot), and opening never creates a file.
+ * Images are unpacked here, off the page: a shipped image is fetched here and
+ * gunzipped as it arrives straight into its pool file, so neither the page nor
+ * this Worker ever holds it whole. A failed import leaves no file behind (the
+ * pool frees the slot), and opening never creates a file.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { imageChunks, isGzip } from '../platform/sqlite_image';
-import type { OpenMode, SqlParams, SqlRow, SqlStatement, SqlValue } from '../platform/sql_engine';
-import { SQLITE_POOL_LOCK, type SqlBatchReply, type SqlWorkerError, type SqlWorkerRequest, type SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import { imageChunks, isGzip, readImageStream } from '../platform/sqlite_image';
+import { assetUnavailable, type OpenMode, type SqlParams, type SqlRow, type SqlStatement, type SqlValue } from '../platform/sql_engine';
+import {
+  SQLITE_POOL_LOCK,
+  type SqlBatchReply,
+  type SqlWorkerError,
+  type SqlWorkerMessage,
+  type SqlWorkerProgress,
+  type SqlWorkerRequest,
+  type SqlWorkerResponse,
+} from '../platform/browser/sql_worker_protocol';
 import { POOL_CHANNEL, PoolRelay, type OpenRequest } from './pool_relay';
 
 /** Four databases, their journals and a few temporary files. */
@@ -100,6 +109,65 @@ async function importImage(name: string, image: Uint8Array): Promise<number> {
   });
 }
 
+/** Progress is reported at most this often: a report is a message to the page. */
+const PROGRESS_EVERY_MS = 100;
+
+/**
+ * Fetches an image and imports it as it arrives. The size is known beforehand only without a
+ * content encoding (a server may send the ".gz" with one, and the body then arrives unpacked).
+ */
+async function importAsset(name: string, url: string, progress: (p: SqlWorkerProgress) => void): Promise<{ version: string; size: number }> {
+  const path = poolPath(name);
+  const { pool: p } = await pool();
+  let res: Response;
+  try {
+    res = await fetch(url);
+  } catch (err) {
+    throw assetUnavailable(url, err);
+  }
+  if (!res.ok || !res.body) {
+    await res.body?.cancel().catch(() => undefined);
+    throw assetUnavailable(url, new Error(`status ${res.status}`));
+  }
+  const length = Number(res.headers.get('content-length'));
+  const total = !res.headers.get('content-encoding') && length > 0 ? length : undefined;
+  let reported = 0;
+  const image = readImageStream(res.body, (received) => {
+    const now = performance.now();
+    if (now - reported < PROGRESS_EVERY_MS && received !== total) return;
+    reported = now;
+    progress({ received, total });
+  });
+  closeConnection(name);
+  // The file takes its slot of the pool now: the pool would give a free slot to the first file opened
+  // meanwhile (a journal, another tab's import) while this one streams in.
+  await p.importDb(path, SLOT_PLACEHOLDER);
+  try {
+    // The pool checks the header and the size and frees the slot when anything fails.
+    const size = await p.importDb(path, async () => {
+      const next = await image.chunks.next();
+      return next.done ? undefined : next.value;
+    });
+    return { version: image.version(), size };
+  } catch (err) {
+    // The freed slot still carries the name in the pool's table until it is unlinked.
+    p.unlink(path);
+    throw err;
+  } finally {
+    await image.chunks.return(undefined);
+  }
+}
+
+/** The smallest file the pool takes for a database image (the header's first words); never opened. */
+const SLOT_PLACEHOLDER = (() => {
+  const bytes = new Uint8Array(512);
+  bytes.set(new TextEncoder().encode('SQLite format 3\0'));
+  return bytes;
+})();
+
+// Imports run one at a time, beside the queue of the other requests.
+let imports: Promise<unknown> = Promise.resolve();
+
 async function open(name: string, mode: OpenMode): Promise<null> {
   const path = poolPath(name);
   const { sqlite3, pool: p } = await pool();
@@ -137,8 +205,10 @@ async function exec(name: string, sql: string, params: SqlParams): Promise<numbe
   return Number(db.changes());
 }
 
-function run(req: SqlWorkerRequest): Promise<unknown> {
+function run(req: SqlWorkerRequest, progress: (p: SqlWorkerProgress) => void): Promise<unknown> {
   switch (req.op) {
+    case 'importAsset':
+      return importAsset(...req.args, progress);
     case 'has':
       return has(...req.args);
     case 'import':
@@ -165,27 +235,35 @@ let queue: Promise<unknown> = Promise.resolve();
 /**
  * Runs one request on this Worker's pool, after those before it; resolves to its
  * answer. The databases of `opens` that have no connection here yet (another
- * tab's, or this one's from before it held the pool) are opened first.
+ * tab's, or this one's from before it held the pool) are opened first. Downloads
+ * run in a queue of their own: the other databases' queries do not wait for the
+ * line (the database being imported is opened only once its import has answered).
  */
-function runHere(req: SqlWorkerRequest, opens: readonly OpenRequest[] = []): Promise<SqlWorkerResponse> {
-  const reply = queue.then(async (): Promise<SqlWorkerResponse> => {
+function runHere(req: SqlWorkerRequest, opens: readonly OpenRequest[] = [], progress: (p: SqlWorkerProgress) => void = () => {}): Promise<SqlWorkerResponse> {
+  const work = async (): Promise<SqlWorkerResponse> => {
     try {
-      for (const o of opens) {
+      for (const o of req.op === 'importAsset' ? [] : opens) {
         if (connections.has(o.args[0]) || (req.op === 'open' && req.args[0] === o.args[0])) continue;
         // A database that cannot be opened answers the request itself with the error.
         await open(...o.args).catch(() => undefined);
       }
-      return { id: req.id, ok: true, result: await run(req) };
+      return { id: req.id, ok: true, result: await run(req, progress) };
     } catch (err) {
       return { id: req.id, ok: false, error: errorReply(err) };
     }
-  });
+  };
+  if (req.op === 'importAsset') {
+    const reply = imports.then(work);
+    imports = reply;
+    return reply;
+  }
+  const reply = queue.then(work);
   queue = reply;
   return reply;
 }
 
 /** Answers the page; a result that cannot be copied must not stall every later request. */
-function answerPage(reply: SqlWorkerResponse): void {
+function answerPage(reply: SqlWorkerMessage): void {
   try {
     scope.postMessage(reply);
   } catch (err) {
@@ -203,5 +281,5 @@ void lockHeld.then(() => {
 
 scope.onmessage = (e: MessageEvent<SqlWorkerRequest>) => {
   if (relay) relay.fromPage(e.data);
-  else void runHere(e.data).then(answerPage);
+  else void runHere(e.data, [], (progress) => answerPage({ id: e.data.id, progress })).then(answerPage);
 };

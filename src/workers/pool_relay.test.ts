@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlWorkerRequest, SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import type { SqlWorkerMessage, SqlWorkerRequest } from '../platform/browser/sql_worker_protocol';
 import { PoolRelay, type PoolChannel, type PoolMessage } from './pool_relay';
 
 /** One BroadcastChannel name: a message reaches every other open channel, later, as a copy. */
@@ -32,15 +32,17 @@ class FakeChannel implements PoolChannel {
 /** A tab: its database Worker's relay, its pool (answers with the tab's name), and what its page got. */
 function tab(bus: Bus, name: string, { holdAnswers = false } = {}) {
   const channel = bus.open();
-  const answered: SqlWorkerResponse[] = [];
+  const answered: SqlWorkerMessage[] = [];
   const ran: number[] = [];
   const opened: string[][] = [];
   const held: (() => void)[] = [];
   const relay = new PoolRelay(
     channel,
-    (req, opens) =>
+    (req, opens, progress) =>
       new Promise((resolve) => {
         ran.push(req.id);
+        // A download reports half its bytes, then all.
+        if (req.op === 'importAsset') for (const received of [5, 10]) progress({ received, total: 10 });
         opened.push(opens.map((o) => `${o.args[0]} ${o.args[1]}`));
         const answer = () => resolve({ id: req.id, ok: true, result: `${name}:${req.op}` });
         if (holdAnswers) held.push(answer);
@@ -53,7 +55,7 @@ function tab(bus: Bus, name: string, { holdAnswers = false } = {}) {
 }
 
 const query = (id: number): SqlWorkerRequest => ({ id, op: 'query', args: ['corvel.db', 'SELECT 1', []] });
-const results = (answered: SqlWorkerResponse[]) => answered.map((r) => (r.ok ? [r.id, r.result] : [r.id, r.error.message]));
+const results = (answered: SqlWorkerMessage[]) => answered.map((r) => ('progress' in r ? [r.id, `${r.progress.received}/${r.progress.total}`] : r.ok ? [r.id, r.result] : [r.id, r.error.message]));
 
 describe('PoolRelay', () => {
   it('the holder answers its own page and every other tab; the others run nothing themselves', async () => {
@@ -67,6 +69,24 @@ describe('PoolRelay', () => {
     c.relay.fromPage(query(7));
     await expect.poll(() => [results(a.answered), results(b.answered), results(c.answered)]).toEqual([[[1, 'a:query']], [[1, 'a:query']], [[7, 'a:query']]]);
     expect([b.ran, c.ran]).toEqual([[], []]);
+  });
+
+  it('a download run for another tab reports its progress to that tab only, before the answer', async () => {
+    const bus = new Bus();
+    const a = tab(bus, 'a');
+    const b = tab(bus, 'b');
+    const c = tab(bus, 'c');
+    a.relay.becomeHolder();
+    const download: SqlWorkerRequest = { id: 2, op: 'importAsset', args: ['corvel.db', 'http://127.0.0.1/assets/db/corvel.db.gz'] };
+    b.relay.fromPage(download);
+    a.relay.fromPage({ ...download, id: 9 });
+    const reported = [
+      [2, '5/10'],
+      [2, '10/10'],
+      [2, 'a:importAsset'],
+    ];
+    await expect.poll(() => [results(a.answered), results(b.answered)]).toEqual([reported.map(([, r]) => [9, r]), reported]);
+    expect(c.answered).toEqual([]);
   });
 
   it('when the holder closes with requests unanswered, and during the hand-over, the next holder answers them all, once each', async () => {

@@ -1,4 +1,4 @@
-import type { SqlWorkerRequest, SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
+import type { SqlWorkerMessage, SqlWorkerProgress, SqlWorkerProgressReport, SqlWorkerRequest, SqlWorkerResponse } from '../platform/browser/sql_worker_protocol';
 
 /** The channel on which the database Workers of the origin reach the pool's holder. */
 export const POOL_CHANNEL = 'zalvina_sqlite_pool_requests';
@@ -11,13 +11,18 @@ export type PoolMessage =
   /** `opens`: the sender's open connections, which the holder opens first where it has not. */
   | { kind: 'request'; client: string; request: SqlWorkerRequest; opens: OpenRequest[] }
   | { kind: 'response'; client: string; response: SqlWorkerResponse }
+  /** How far a request of that client has come, while it runs. */
+  | { kind: 'progress'; client: string; report: SqlWorkerProgressReport }
   /** A Worker has just taken the pool over: requests not answered yet are sent to it again. */
   | { kind: 'holder' };
 
 export type OpenRequest = Extract<SqlWorkerRequest, { op: 'open' }>;
 
-/** Runs a request on this Worker's pool, after opening first those of `opens` it has no connection to. */
-export type RunHere = (request: SqlWorkerRequest, opens: readonly OpenRequest[]) => Promise<SqlWorkerResponse>;
+/**
+ * Runs a request on this Worker's pool, after opening first those of `opens` it has no connection to;
+ * `progress` hears how far a long request (a download) has come.
+ */
+export type RunHere = (request: SqlWorkerRequest, opens: readonly OpenRequest[], progress: (p: SqlWorkerProgress) => void) => Promise<SqlWorkerResponse>;
 
 /** The part of a BroadcastChannel the relay uses. */
 export interface PoolChannel {
@@ -53,8 +58,8 @@ export class PoolRelay {
     private readonly _channel: PoolChannel,
     /** Runs a request on this Worker's own pool. */
     private readonly _runHere: RunHere,
-    /** Hands an answer to this Worker's page. */
-    private readonly _answerPage: (response: SqlWorkerResponse) => void,
+    /** Hands an answer, or a report of a request still running, to this Worker's page. */
+    private readonly _answerPage: (message: SqlWorkerMessage) => void,
     client: string = crypto.randomUUID(),
   ) {
     this._client = client;
@@ -71,7 +76,7 @@ export class PoolRelay {
     else if (request.op === 'close') this._opens.delete(request.args[0]);
     if (this._holder) {
       // The page's databases may have been opened only by the holder before this one.
-      void this._runHere(request, [...this._opens.values()]).then(this._answerPage);
+      void this._runHere(request, [...this._opens.values()], this._reportToPage(request)).then(this._answerPage);
       return;
     }
     this._waiting.set(request.id, request);
@@ -85,8 +90,12 @@ export class PoolRelay {
     const waiting = [...this._waiting.values()];
     this._waiting.clear();
     const opens = [...this._opens.values()];
-    for (const request of waiting) void this._runHere(request, opens).then(this._answerPage);
+    for (const request of waiting) void this._runHere(request, opens, this._reportToPage(request)).then(this._answerPage);
     this._channel.postMessage({ kind: 'holder' });
+  }
+
+  private _reportToPage(request: SqlWorkerRequest): (p: SqlWorkerProgress) => void {
+    return (progress) => this._answerPage({ id: request.id, progress });
   }
 
   private _send(request: SqlWorkerRequest): void {
@@ -102,7 +111,8 @@ export class PoolRelay {
         const key = `${message.client}#${message.request.id}`;
         let run = this._served.get(key);
         if (!run) {
-          run = this._runHere(message.request, message.opens ?? []);
+          const report = (progress: SqlWorkerProgress) => this._channel.postMessage({ kind: 'progress', client: message.client, report: { id: message.request.id, progress } });
+          run = this._runHere(message.request, message.opens ?? [], report);
           this._served.set(key, run);
           void run.then(() => setTimeout(() => this._served.delete(key), SERVED_KEPT_MS));
         }
@@ -122,6 +132,9 @@ export class PoolRelay {
         this._answerPage(message.response);
         return;
       }
+      case 'progress':
+        if (message.client === this._client && this._waiting.has(message.report.id)) this._answerPage(message.report);
+        return;
       case 'holder':
         if (this._holder) return;
         for (const request of this._waiting.values()) this._send(request);

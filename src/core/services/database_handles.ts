@@ -1,7 +1,6 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
 import { debugLog, errorText } from '../../base/debug_log';
-import { SqlDatabase, type OpenMode, type SqlEngine } from '../../platform/sql_engine';
-import { imageVersion } from '../../platform/sqlite_image';
+import { ASSET_UNAVAILABLE, SqlDatabase, type OpenMode, type SqlEngine } from '../../platform/sql_engine';
 
 /** One shipped database: where its image is and how it is opened. */
 export interface DatabaseImage {
@@ -18,7 +17,7 @@ export interface DatabaseImage {
   readonly logged: boolean;
 }
 
-/** How far the unpacking of a database has come: downloading (bytes so far, and of how many when known), then importing. */
+/** How far the unpacking of a database has come: downloading into the engine (bytes so far, and of how many when known), then imported. */
 export interface ImportProgress {
   readonly name: string;
   readonly stage: 'download' | 'import';
@@ -98,31 +97,33 @@ export class DatabaseHandles {
     return db;
   }
 
-  /** Copies the image into the engine; a failure is logged (or not) and the open goes on. */
+  /**
+   * Copies the image into the engine, which reads the asset itself as it
+   * arrives (the compressed one, else the plain one when the compressed one
+   * cannot be had at all); a failure is logged (or not) and the open goes on.
+   */
   private async _unpack(engine: SqlEngine, image: DatabaseImage): Promise<void> {
     const log = (line: string) => {
       if (image.logged) debugLog(line);
     };
     try {
       log(`Initializing database: ${image.name}...`);
-      const bytes = await this._load(image);
-      this._report({ name: image.name, stage: 'import', received: bytes.length, total: bytes.length });
-      await engine.importDatabase(image.name, bytes, imageVersion(bytes));
+      const assets = this._assets();
+      let received = 0;
+      const onProgress = (r: number, total: number | undefined) => {
+        received = r;
+        this._report({ name: image.name, stage: 'download', received: r, total });
+      };
+      try {
+        await engine.importAsset(image.name, { assets, path: image.asset, onProgress });
+      } catch (err) {
+        if (image.plainAsset === null || !(err instanceof Error) || err.name !== ASSET_UNAVAILABLE) throw err;
+        await engine.importAsset(image.name, { assets, path: image.plainAsset, onProgress });
+      }
+      this._report({ name: image.name, stage: 'import', received, total: received });
       log(`Database ${image.name} ready.`);
     } catch (err) {
       log(`Error copying ${image.name}: ${errorText(err)}`);
-    }
-  }
-
-  private async _load(image: DatabaseImage): Promise<Uint8Array> {
-    const assets = this._assets();
-    const options = { onProgress: (received: number, total: number | undefined) => this._report({ name: image.name, stage: 'download', received, total }) };
-    try {
-      return await assets.load(image.asset, options);
-    } catch (err) {
-      if (image.plainAsset === null) throw err;
-      // The engine tells a compressed image from a plain one by its first bytes.
-      return assets.load(image.plainAsset, options);
     }
   }
 }

@@ -137,19 +137,19 @@ describe('DatabaseService unpacking and opening', () => {
   it('unpacks each database at its first use only, and a second start copies nothing', async () => {
     const { svc, engine, memory, assets } = await setup();
     await svc.getAllSurahs();
-    expect(engine.calls.filter((c) => c.startsWith('importDatabase'))).toEqual(['importDatabase corvel.db']);
+    expect(engine.calls.filter((c) => c.startsWith('importAsset'))).toEqual(['importAsset corvel.db']);
     expect(debugLines()).toEqual(['Initializing database: corvel.db...', 'Database corvel.db ready.']);
 
     const again = await restart(memory, assets);
     expect((await again.svc.getAllSurahs()).length).toBe(4);
-    expect(again.engine.count('importDatabase')).toBe(0);
+    expect(again.engine.count('importAsset')).toBe(0);
   });
 
   it('unpacks and opens once when first uses overlap', async () => {
     const { svc, engine } = await setup();
     await Promise.all([svc.getAllSurahs(), svc.getAzkarCategories(), svc.getRandomAyah(), svc.getQuizCategories(), svc.getQuizTopics(1)]);
     for (const name of ['corvel.db', 'quiz.sqlite']) {
-      expect(engine.count('importDatabase', name)).toBe(1);
+      expect(engine.count('importAsset', name)).toBe(1);
       expect(engine.count('open', name)).toBe(1);
     }
   });
@@ -168,7 +168,7 @@ describe('DatabaseService unpacking and opening', () => {
     assets.put(CORVEL_GZ, good.slice());
     const next = await restart(memory, assets);
     expect((await next.svc.getAllSurahs()).length).toBe(4);
-    expect(next.engine.count('importDatabase', 'corvel.db')).toBe(1);
+    expect(next.engine.count('importAsset', 'corvel.db')).toBe(1);
   });
 
   it('does not fetch a failed download again at every query, but after a back-off, when told to, or at the next start', async () => {

@@ -113,6 +113,17 @@ export class DatabaseService {
     this._handles.retryNow();
   }
 
+  /**
+   * Settles once the main content database is open or its open has failed (a first start
+   * downloads it before the page images, which wait for this).
+   */
+  contentSettled(): Promise<void> {
+    return this.database.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** The main content database. */
   get database(): Promise<SqlDatabase> {
     return this._initDatabase(CORVEL_DB, false);

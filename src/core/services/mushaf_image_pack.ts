@@ -1,5 +1,5 @@
 import type { FileStore } from '../../platform/file_store';
-import { isGzip, streamChunks } from '../../platform/sqlite_image';
+import { gunzipIfCompressed, join, streamChunks } from '../../platform/sqlite_image';
 import { readTarStream } from '../utils/tar';
 
 /**
@@ -80,46 +80,13 @@ export function parsePackIndex(text: string, packSize: number): PackIndex {
 
 /** The chunks of a stream, gunzipped when they start with the gzip magic bytes (a server may already have undone it). */
 export async function* archiveTarChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
-  const reader = body.getReader();
-  let first: Uint8Array | undefined;
-  // The magic needs two bytes; a first chunk may hold one.
-  while (!first || first.length < 2) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    first = first ? concat([first, value]) : value;
-  }
-  const rest = new ReadableStream<Uint8Array>({
-    start(controller) {
-      if (first) controller.enqueue(first);
-    },
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) controller.close();
-      else controller.enqueue(value);
-    },
-    cancel(reason) {
-      return reader.cancel(reason);
-    },
-  });
-  const tar = first && isGzip(first) ? rest.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>) : rest;
+  const tar = await gunzipIfCompressed(body);
   try {
     yield* streamChunks(tar);
   } finally {
     // A reading stopped early (a bad entry) lets go of the download too.
     await tar.cancel().catch(() => undefined);
   }
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  let size = 0;
-  for (const p of parts) size += p.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** Writes to the pack in pieces of about this size: each write is a round trip to the file system. */
@@ -145,12 +112,12 @@ export async function unpackLineImages(body: ReadableStream<Uint8Array>, files: 
       batch.push(e.data);
       batchBytes += e.data.length;
       if (batchBytes >= WRITE_BATCH_BYTES) {
-        yield concat(batch);
+        yield join(batch);
         batch = [];
         batchBytes = 0;
       }
     }
-    if (batchBytes > 0) yield concat(batch);
+    if (batchBytes > 0) yield join(batch);
   }
   const packPart = `${dir}/${PACK_FILE}.part`;
   const indexPart = `${dir}/${INDEX_FILE}.part`;

@@ -97,6 +97,24 @@ describe('page-line image unpacking', () => {
     expect(await text(next.getLineImage(1, 7))).toBe('png:p1_7.png');
   });
 
+  it('a first start downloads the archive only once `after` has settled, failed or not; a finished one does not wait', async () => {
+    const { jobs, service } = setup(await archive(lines(1)));
+    let settle!: (ok: boolean) => void;
+    const after = new Promise<void>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve() : reject(new Error('content database failed')));
+    });
+    const run = service().ensureQuranImagesExtracted({ after });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(jobs.runs).toBe(0);
+    settle(false);
+    await run;
+    expect(jobs.runs).toBe(1);
+
+    const again = service();
+    await again.ensureQuranImagesExtracted({ after: new Promise(() => {}) });
+    expect(again.imagesReady).toBe(true);
+  });
+
   it('a start with the marker of the same archive unpacks nothing; a new archive, a lost marker or a lost pack are unpacked again', async () => {
     const { files, assets, jobs, service } = setup(await archive(lines(1)));
     await service().ensureQuranImagesExtracted();

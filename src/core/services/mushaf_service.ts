@@ -114,18 +114,20 @@ export class MushafService {
 
   /**
    * Makes the line images ready: with a completion marker of the archive's current version it
-   * only opens the pack; otherwise it unpacks the archive. Failures are logged, not raised.
+   * only opens the pack; otherwise it unpacks the archive, once `after` has settled (a first
+   * start downloads the content database first, so the archive does not share its line).
+   * Failures are logged, not raised.
    */
-  ensureQuranImagesExtracted(): Promise<void> {
+  ensureQuranImagesExtracted({ after }: { after?: Promise<unknown> } = {}): Promise<void> {
     if (this.isExtracting && this._extraction) return this._extraction;
     this.isExtracting = true;
-    this._extraction = this._extract().finally(() => {
+    this._extraction = this._extract(after).finally(() => {
       this.isExtracting = false;
     });
     return this._extraction;
   }
 
-  private async _extract(): Promise<void> {
+  private async _extract(after: Promise<unknown> | undefined): Promise<void> {
     const { files, assets, jobs } = this._ports();
     const dir = IMAGES_DIR;
     this.imagesDir = dir;
@@ -136,6 +138,7 @@ export class MushafService {
         await files.remove(`${dir}/${MARKER_FILE}`);
       }
       this._closePack();
+      await after?.catch(() => undefined);
       await files.mkdirp(dir);
       const job = { archivePath: ARCHIVE_ASSET, targetDir: dir };
       const result = jobs ? await jobs.unpackLineImages(job) : await runLineImageUnpack({ files, assets }, job);

@@ -37,13 +37,13 @@ describe('RecitersRepository', () => {
   it('unpacks once for overlapping first queries and reuses the file at the next start', async () => {
     const { repo, engine, memory, assets } = await setup();
     await Promise.all([repo.getAllReciters(), repo.searchReciters('a'), repo.searchReciters('b')]);
-    expect(engine.count('importDatabase')).toBe(1);
+    expect(engine.count('importAsset')).toBe(1);
     expect(engine.count('open')).toBe(1);
 
     await memory.restart();
     const next = await setup(assets, memory);
     expect((await next.repo.getAllReciters()).length).toBe(3);
-    expect(next.engine.count('importDatabase')).toBe(0);
+    expect(next.engine.count('importAsset')).toBe(0);
   });
 
   it('fails the query, without a log line, when the image cannot be unpacked', async () => {

@@ -256,7 +256,7 @@ function ResultCard({ result, look }: { result: SearchResult; look: SectionLook 
         </span>
         <span className="global-search-card-text">
           <span className="global-search-card-title">{result.title}</span>
-          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} />
+          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} quran={result.type === 'quran'} />
         </span>
         <SearchIcon name="forward" size={16} />
       </div>

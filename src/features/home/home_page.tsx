@@ -20,6 +20,7 @@ import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio';
 import { DownloadsScreen } from '../downloads';
 import './home_page.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
 export const PROGRESS_BAR_TASKS = 10;
@@ -254,7 +255,7 @@ function DayCard({ id, emoji, title, children }: { id: string; emoji: string; ti
 function VerseOfTheDay({ ayah }: { ayah: Ayah }) {
   return (
     <DayCard id="verse-of-the-day" emoji="📖" title="آية اليوم">
-      <p className="day-verse">{ayah.aya}</p>
+      <p className="day-verse">{joinTrailingSigns(ayah.aya)}</p>
       <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
       {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
     </DayCard>

@@ -18,6 +18,7 @@ import { getPlatform, hasPlatform } from '../../platform/platform';
 import { AyahShareScreen } from './ayah_share_screen';
 import { VerseIcon, type VerseIconName } from '../../core/widgets/verse_icons';
 import './ayah_details_sheet.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 const SNACK_MS = 4000;
 const DETAILS_GOLD = 0xffb8860b;
@@ -232,7 +233,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
           </button>
         </div>
         <p className="ayah-text" style={{ fontSize: fontSize + 6 }}>
-          {ayah.aya}
+          {joinTrailingSigns(ayah.aya)}
         </p>
       </section>
 

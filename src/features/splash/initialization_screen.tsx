@@ -67,7 +67,8 @@ export function InitializationScreen() {
       void checkBatteryOptimisation(isShown).catch((err) => debugLog('Battery optimisation check failed: ' + errorText(err)));
       setStatusText('جاري تجهيز المصحف...');
       if (!isShown()) return;
-      MushafService.instance.ensureQuranImagesExtracted().catch((err) => debugLog('Background extraction error: ' + errorText(err)));
+      // The page images download after the content database, which the dashboard needs first.
+      MushafService.instance.ensureQuranImagesExtracted({ after: appController.database.contentSettled() }).catch((err) => debugLog('Background extraction error: ' + errorText(err)));
       setStatusText('تحميل البيانات والأذكار...');
       if (!isShown()) return;
       await appController.init();

@@ -9,6 +9,11 @@ export interface SqlWorkerOps {
   has: { args: [name: string]; result: boolean };
   /** Imports an image (gzip or plain); resolves to the size of the database. */
   import: { args: [name: string, image: Uint8Array]; result: number };
+  /**
+   * Fetches the image at a URL and imports it as it arrives (gzip or plain), reporting the bytes
+   * received along the way; resolves to the version of the bytes as they arrived.
+   */
+  importAsset: { args: [name: string, url: string]; result: { version: string; size: number } };
   open: { args: [name: string, mode: OpenMode]; result: null };
   query: { args: [name: string, sql: string, params: SqlParams]; result: SqlRow[] };
   /** Several queries in one message; each answers with its rows or its own error. */
@@ -32,9 +37,24 @@ export type SqlWorkerRequest = {
   [K in SqlWorkerOp]: { id: number; op: K; args: SqlWorkerOps[K]['args'] };
 }[SqlWorkerOp];
 
+/** How much of a download a request has received so far; `total` when known beforehand. */
+export interface SqlWorkerProgress {
+  received: number;
+  total?: number;
+}
+
 export type SqlWorkerResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: SqlWorkerError };
+
+/** Not an answer yet: a request still running reports how far it has come. */
+export interface SqlWorkerProgressReport {
+  id: number;
+  progress: SqlWorkerProgress;
+}
+
+/** What the Worker posts to its page: the answers, and the reports of requests still running. */
+export type SqlWorkerMessage = SqlWorkerResponse | SqlWorkerProgressReport;
 
 /** The Web Lock held by the one Worker of the origin that owns the SQLite pool. */
 export const SQLITE_POOL_LOCK = 'zalvina_sqlite_pool';

@@ -1,6 +1,6 @@
 import type { KeyValueBacking } from '../key_value_store';
-import { ImportLedger, type OpenMode, type SqlBatchAnswer, type SqlEngine, type SqlParams, type SqlRow, type SqlStatement } from '../sql_engine';
-import type { SqlWorkerError, SqlWorkerOp, SqlWorkerOps, SqlWorkerRequest, SqlWorkerResponse } from './sql_worker_protocol';
+import { ImportLedger, type ImageAsset, type OpenMode, type SqlBatchAnswer, type SqlEngine, type SqlParams, type SqlRow, type SqlStatement } from '../sql_engine';
+import type { SqlWorkerError, SqlWorkerMessage, SqlWorkerOp, SqlWorkerOps, SqlWorkerProgress, SqlWorkerRequest } from './sql_worker_protocol';
 
 function workerError(e: SqlWorkerError): Error {
   const err = new Error(e.message);
@@ -11,12 +11,13 @@ function workerError(e: SqlWorkerError): Error {
 interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
+  progress?: (p: SqlWorkerProgress) => void;
 }
 
 /** The part of a Worker the engine uses (a real Worker in the page). */
 export interface SqlWorkerPort {
   postMessage(message: SqlWorkerRequest, transfer: Transferable[]): void;
-  onmessage: ((e: MessageEvent<SqlWorkerResponse>) => void) | null;
+  onmessage: ((e: MessageEvent<SqlWorkerMessage>) => void) | null;
   onerror: ((e: ErrorEvent) => void) | null;
   onmessageerror: ((e: MessageEvent) => void) | null;
 }
@@ -62,6 +63,14 @@ export class WorkerSqlEngine implements SqlEngine {
     await this._ledger.record(name, version);
   }
 
+  /** The Worker fetches the asset's address itself and streams it into the pool. */
+  async importAsset(name: string, { assets, path, onProgress }: ImageAsset): Promise<void> {
+    await this._ledger.forget(name);
+    const progress = onProgress && ((p: SqlWorkerProgress) => onProgress(p.received, p.total));
+    const { version } = await this._call('importAsset', [name, assets.url(path)], [], progress);
+    await this._ledger.record(name, version);
+  }
+
   async open(name: string, mode: OpenMode): Promise<void> {
     await this._call('open', [name, mode]);
   }
@@ -83,11 +92,16 @@ export class WorkerSqlEngine implements SqlEngine {
     await this._call('close', [name]);
   }
 
-  private _call<K extends SqlWorkerOp>(op: K, args: SqlWorkerOps[K]['args'], transfer: Transferable[] = []): Promise<SqlWorkerOps[K]['result']> {
+  private _call<K extends SqlWorkerOp>(
+    op: K,
+    args: SqlWorkerOps[K]['args'],
+    transfer: Transferable[] = [],
+    progress?: (p: SqlWorkerProgress) => void,
+  ): Promise<SqlWorkerOps[K]['result']> {
     if (this._failure) return Promise.reject(this._failure);
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject, progress });
       try {
         this._worker.postMessage({ id, op, args } as SqlWorkerRequest, transfer);
       } catch (err) {
@@ -97,9 +111,13 @@ export class WorkerSqlEngine implements SqlEngine {
     });
   }
 
-  private _answer(reply: SqlWorkerResponse): void {
+  private _answer(reply: SqlWorkerMessage): void {
     const p = this._pending.get(reply.id);
     if (!p) return;
+    if ('progress' in reply) {
+      p.progress?.(reply.progress);
+      return;
+    }
     this._pending.delete(reply.id);
     if (reply.ok) p.resolve(reply.result);
     else p.reject(workerError(reply.error));
