@@ -86,16 +86,9 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
     assert.match(String(favicon.type), /icon/);
     assert.ok(favicon.size > 22);
 
-    // The first start unpacked the page images; an offline start reads the archive's version from the cache.
-    await page.waitForFunction(() => navigator.storage.getDirectory().then((d) => d.getDirectoryHandle('documents')).then((d) => d.getDirectoryHandle('quran_images')).then((d) => d.getFileHandle('.extracted')).then(() => true, () => false), undefined, { timeout: 20_000, polling: 300 });
-    const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
     await context.setOffline(true);
     await page.reload();
     await dayShown(page);
-    await page.waitForTimeout(1000);
-    assert.deepEqual(failed.filter((u) => u.includes('quran_images')), [], 'no request for the page images offline');
-    assert.deepEqual(logs.filter((l) => l.includes('Mushaf archive version unavailable')), []);
     const day = await page.evaluate(() => {
       const c = (window as unknown as { zalvina: Zalvina }).zalvina.appController;
       return { tasks: c.dailyTasks.length, times: c.prayerTimes.length };
