@@ -19,6 +19,8 @@ export function ZalvinaApp() {
   const isDark = useSelector(appController, (c) => c.isDarkMode);
   const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigator = navigatorKey.currentState;
+  // A dialog or sheet on top is modal: the player bar beneath it is out of reach like the page.
+  const overlayOnTop = useSelector(navigator, (n) => n.top?.opaque === false);
   registerAppRoutes(navigator);
 
   useEffect(() => {
@@ -38,7 +40,7 @@ export function ZalvinaApp() {
     <ThemeContext.Provider value={theme}>
       <div className="app" data-theme={theme.brightness}>
         <NavigatorView navigator={navigator} />
-        <div className="mini-player-layer">
+        <div className="mini-player-layer" inert={overlayOnTop}>
           <MiniPlayer audio={audioController} />
         </div>
       </div>

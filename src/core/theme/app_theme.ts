@@ -12,6 +12,8 @@ export function cssColor(argb: Argb, alpha?: number): string {
 
 export const GOLD: Argb = 0xffc5a059;
 export const NAVY: Argb = 0xff14142b;
+/** The gold's nearest shade that reads at 4.5:1 on the light theme's page and cards. */
+export const GOLD_TEXT_LIGHT: Argb = 0xff8a6a2d;
 
 export interface ThemeData {
   brightness: 'light' | 'dark';
@@ -91,6 +93,8 @@ export function themeCssVariables(t: ThemeData): Record<string, string> {
     '--bottombar-unselected': cssColor(t.bottomBarUnselected),
     '--icons': cssColor(t.icons),
     '--gold': cssColor(GOLD),
+    /** Gold as text: the gold itself on the dark theme, its nearest readable shade on the light one. */
+    '--gold-text': t.brightness === 'dark' ? cssColor(GOLD) : cssColor(GOLD_TEXT_LIGHT),
     '--navy': cssColor(NAVY),
     '--pattern-accent': cssColor(t.patternAccent),
   };

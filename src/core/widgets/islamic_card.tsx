@@ -20,8 +20,7 @@ export interface IslamicCardProps {
   borderColor?: string;
   className?: string;
   style?: CSSProperties;
-  /** Accessible name when the card is tappable. */
-  label?: string;
+
 }
 
 function paddingStyle(p: EdgeInsets | undefined): CSSProperties {
@@ -86,7 +85,7 @@ function OutlinedStar({ size, color }: { size: number; color: string }) {
 /** The rounded, bordered panel of the app's screens, opaque (gradient and shadow) or glass (tinted and blurred). */
 export function IslamicCard(props: IslamicCardProps) {
   const dark = useIsDark();
-  const { onTap, label } = props;
+  const { onTap } = props;
   const style: CSSProperties = {
     position: 'relative',
     ...islamicCardStyle(dark, props),
@@ -102,7 +101,6 @@ export function IslamicCard(props: IslamicCardProps) {
       onClick={onTap}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      aria-label={label}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
     >
       <span style={{ position: 'absolute', ...ornamentOffset(props.padding), opacity: 0.08, lineHeight: 0, pointerEvents: 'none' }}>

@@ -5,6 +5,7 @@ import { useIsDark } from '../theme/theme_context';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { debugLog } from '../../base/debug_log';
 import { Icon } from './icons';
+import { PageFrame } from './page_frame';
 import './webview_screen.css';
 
 /** Shown in place of the page when the address is not a web address. */
@@ -106,7 +107,7 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
 
   const accent = cssColor(dark ? GOLD : NAVY);
   return (
-    <div className="page webview-screen">
+    <PageFrame className="webview-screen">
       <header className="webview-bar">
         <button type="button" className="icon-button" aria-label="رجوع" style={{ color: accent }} onClick={() => void navigatorKey.currentState.maybePop()}>
           <Icon name="arrowBack" />
@@ -164,7 +165,7 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
           <p className="webview-refused-detail">{WEB_VIEW_REFUSED_DETAIL}</p>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -55,7 +55,7 @@ export function AzkarCategoriesScreen() {
       ) : (
         <div className="content-list azkar-categories">
           {shown.map((name) => (
-            <IslamicCard key={name} onTap={() => openAzkarReader(name)} label={name} padding={14}>
+            <IslamicCard key={name} onTap={() => openAzkarReader(name)} padding={14}>
               <div className="content-row">
                 <span className="content-emoji-box" aria-hidden="true">
                   {categoryIcon(name)}

@@ -58,7 +58,7 @@ export function ArticleListPage<T extends ArticleEntry>({
             estimateSize={72}
             gap={10}
             renderRow={(i) => (
-              <IslamicCard onTap={() => onOpen(shown[i])} label={rowText(shown[i], i)} padding={14}>
+              <IslamicCard onTap={() => onOpen(shown[i])} padding={14}>
                 <div className="content-row">
                   <span className="number-circle">{i + 1}</span>
                   <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(shown[i], i)}</p>

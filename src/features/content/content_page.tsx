@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
-import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import { errorText } from '../../base/debug_log';
 import './content.css';
 
@@ -35,8 +35,7 @@ export function ContentPage({
   className?: string;
 }) {
   return (
-    <div className={['page', 'content-page', className].filter(Boolean).join(' ')} data-testid={testId}>
-      <IslamicPattern />
+    <PageFrame className={['content-page', className].filter(Boolean).join(' ')} data-testid={testId} pattern>
       <div className="content-scroll" ref={scrollRef}>
         <header className="content-bar">
           <div className="content-bar-side">
@@ -49,7 +48,7 @@ export function ContentPage({
         </header>
         {children}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

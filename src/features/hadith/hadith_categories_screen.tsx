@@ -45,7 +45,7 @@ export function HadithCategoriesScreen() {
     <ContentPage title="الأحاديث الشريفة" titleSize={22} testId="hadith-categories-screen">
       <div className="content-list hadith-collections">
         {HADITH_COLLECTIONS.map((c) => (
-          <IslamicCard key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title} padding={14}>
+          <IslamicCard key={c.table} onTap={() => openHadithChapters(c.table, c.title)} padding={14}>
             <div className="content-row">
               <span className="content-emoji-box hadith-emoji" aria-hidden="true">
                 {c.emoji}
@@ -93,7 +93,7 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
             estimateSize={64}
             gap={10}
             renderRow={(i) => (
-              <IslamicCard onTap={() => openHadithReader(table, shown[i])} label={shown[i]} padding={14}>
+              <IslamicCard onTap={() => openHadithReader(table, shown[i])} padding={14}>
                 <div className="content-row">
                   <p className="content-row-text hadith-chapter">{shown[i]}</p>
                   <ContentIcon name="arrowForward" size={20} className="content-arrow" />

@@ -13,6 +13,7 @@ import { openReciterDetail } from '../quran_audio';
 import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
 import { openMushafPage } from '../quran';
 import { SearchSnippet } from './search_snippet';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './global_search_screen.css';
 
 /** How long the page waits after the last keystroke before it searches, in milliseconds. */
@@ -161,7 +162,7 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
   };
 
   return (
-    <div className="page global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
+    <PageFrame className="global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
       <header className="global-search-bar">
         <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
           <Icon name="arrowBack" />
@@ -177,10 +178,10 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
           onChange={(e) => onSearchChanged(e.target.value)}
         />
       </header>
-      <main className="global-search-body">
+      <div className="global-search-body">
         <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} />
-      </main>
-    </div>
+      </div>
+    </PageFrame>
   );
 }
 
@@ -249,7 +250,7 @@ function ResultSection({ section }: { section: SearchSection }) {
 
 function ResultCard({ result, look }: { result: SearchResult; look: SectionLook }) {
   return (
-    <IslamicCard padding={12} onTap={() => openSearchResult(result)} label={result.title} className="global-search-card">
+    <IslamicCard padding={12} onTap={() => openSearchResult(result)} className="global-search-card">
       <div className="global-search-card-row">
         <span className="global-search-item-icon" style={{ background: cssColor(look.itemColor, 0.15) }}>
           <SearchIcon name={look.itemIcon} size={24} color={cssColor(look.itemColor)} />

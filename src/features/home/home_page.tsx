@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
@@ -19,6 +20,7 @@ import { SettingsScreen } from '../settings';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
 import { openRecitersScreen } from '../quran_audio';
 import { DownloadsScreen } from '../downloads';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
 import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
@@ -97,20 +99,18 @@ function DashboardMenuLayer({
   onClose: () => void;
   onChoose: (entry: MenuEntry) => void;
 }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
   return (
     <div
       className="dash-menu-layer"
       data-testid="dashboard-menu-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="القائمة"
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className="dash-menu" role="menu" style={style}>
+      <PopupMenu label="القائمة" className="dash-menu" style={style} onClose={onClose}>
         {groups.map((group, g) => (
           <div key={g} className="dash-menu-group" role="group">
             {group.map((entry) => (
@@ -121,7 +121,7 @@ function DashboardMenuLayer({
             ))}
           </div>
         ))}
-      </div>
+      </PopupMenu>
     </div>
   );
 }
@@ -201,6 +201,7 @@ function DailyProgressCard({ completed }: { completed: number }) {
         <span
           className="progress-card-bar"
           role="progressbar"
+          aria-label="تقدم خطة اليوم"
           aria-valuemin={0}
           aria-valuemax={PROGRESS_BAR_TASKS}
           aria-valuenow={Math.min(completed, PROGRESS_BAR_TASKS)}
@@ -306,14 +307,14 @@ export function HomePage() {
 
   if (controller.isLoading) {
     return (
-      <div className="page home-page home-page-loading" data-testid="dashboard">
-        <span className="gold-spinner" role="progressbar" />
-      </div>
+      <PageFrame className="home-page home-page-loading" data-testid="dashboard">
+        <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+      </PageFrame>
     );
   }
 
   return (
-    <div className="page home-page" data-testid="dashboard">
+    <PageFrame className="home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
@@ -328,6 +329,6 @@ export function HomePage() {
         {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
         <div className="home-page-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

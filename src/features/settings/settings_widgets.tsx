@@ -7,6 +7,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { calculationMethods } from '../../core/services/prayer_time_service';
 import type { AppController } from '../../core/services/app_controller';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './settings.css';
 
 /** The navy gradient of the header and countdown cards. */
@@ -173,9 +174,9 @@ function CalcMethodSheet({ controller, close, isClosed }: { controller: AppContr
 /** The gold progress circle of a page that is still loading. */
 export function LoadingPage() {
   return (
-    <div className="page settings-loading">
-      <span className="gold-spinner" role="progressbar" />
-    </div>
+    <PageFrame className="settings-loading">
+      <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+    </PageFrame>
   );
 }
 

@@ -3,10 +3,9 @@ import { navigatorKey } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { AppBar } from '../../core/widgets/app_bar';
 import { hapticImpact, showSnack, SNACK_GREEN } from '../../core/widgets/feedback';
-import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { ContentIcon } from '../../core/widgets/content_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './tasbih_screen.css';
 
 /** The eight phrases and their virtues, in chip order. */
@@ -99,21 +98,22 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
   const phrase = TASBIH_PHRASES.find((p) => p.text === selected)!;
 
   return (
-    <div className="page tasbih-screen" data-testid="tasbih-screen">
-      <IslamicPattern />
-      <AppBar
-        title="المسبحة الرقمية"
-        actions={
-          <>
-            <button type="button" className="icon-button" aria-label="تصفير العداد" onClick={() => session.resetCount()}>
-              <ContentIcon name="refresh" />
-            </button>
-            <button type="button" className="icon-button" aria-label="حفظ" onClick={() => session.save()}>
-              <ContentIcon name="save" />
-            </button>
-          </>
-        }
-      />
+    <PageFrame
+      className="tasbih-screen"
+      data-testid="tasbih-screen"
+      pattern
+      title="المسبحة الرقمية"
+      actions={
+        <>
+          <button type="button" className="icon-button" aria-label="تصفير العداد" onClick={() => session.resetCount()}>
+            <ContentIcon name="refresh" />
+          </button>
+          <button type="button" className="icon-button" aria-label="حفظ" onClick={() => session.save()}>
+            <ContentIcon name="save" />
+          </button>
+        </>
+      }
+    >
       <div className="tasbih-chips" role="radiogroup" aria-label="الذكر">
         {TASBIH_PHRASES.map((p) => (
           <button
@@ -140,7 +140,7 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
         <ContentIcon name="touch" size={40} />
         <span>اضغط</span>
       </button>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -232,5 +232,5 @@ function ResultEntry({ icon, title, subtitle, trailing, quran, onTap }: { icon: 
 
 /** Opens the search panel over the reader; resolves with the page or verse chosen, or nothing when dismissed. */
 export function openQuranSearchSheet(): Promise<QuranSearchResult | undefined> {
-  return showModalBottomSheet<QuranSearchResult>((close) => <QuranSearchSheet close={close} />, { transparent: true, fullHeight: true, name: '/quran_search' });
+  return showModalBottomSheet<QuranSearchResult>((close) => <QuranSearchSheet close={close} />, { transparent: true, fullHeight: true, name: '/quran_search', label: 'البحث في القرآن' });
 }

@@ -7,6 +7,7 @@ import { pushPage } from '../../../core/constants/navigation';
 import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './nawawiya.css';
 
 /** Loads the forty hadith; a list that cannot be read is empty, its cause in the debug log. */
@@ -38,7 +39,7 @@ export function NawawiyaListScreen() {
   }, []);
   const shown = useFoldedFilter(all ?? NO_HADITHS, hadithFields, filter);
   return (
-    <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
+    <PageFrame className="content-page nawawiya-list" data-testid="nawawiya-list-screen">
       <div className="content-scroll">
         <header className="nawawiya-header">
           <ContentIcon name="menuBook" size={96} color="rgba(255,255,255,0.2)" className="nawawiya-header-art" />
@@ -62,7 +63,7 @@ export function NawawiyaListScreen() {
         ) : (
           <div className="content-list nawawiya-rows">
             {shown.map((h) => (
-              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} label={h.title} padding={14}>
+              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} padding={14}>
                 <div className="content-row">
                   <span className="nawawiya-number">{h.id}</span>
                   <div className="content-row-text">
@@ -76,7 +77,7 @@ export function NawawiyaListScreen() {
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
