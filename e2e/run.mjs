@@ -74,6 +74,8 @@ async function databasePortOutsideEphemeralRange() {
 
 const databasePort = await databasePortOutsideEphemeralRange();
 const databaseUrl = `ws://127.0.0.1:${databasePort}?ns=zalvina-e2e`;
+/** The tests serve recordings from loopback servers on ports of their own, and the clips of their feed from a test host. */
+const mediaHosts = 'http://127.0.0.1:* https://clips.zalvina.test';
 
 // The two builds at once: the fixture content and its app, and the full content
 // (cached by input hash, so quick when unchanged) and its app for the smoke tests.
@@ -83,12 +85,14 @@ await Promise.all([
   (async () => {
     await mustRun(bin('tsx'), ['tools/content/fixtures.ts'], { quiet: true });
     await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl },
+      env: { ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
     });
   })(),
   (async () => {
     await mustRun(bin('tsx'), ['tools/content/build.ts'], { quiet: true });
-    await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'error'], { env: { ZALVINA_CONTENT: content } });
+    await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ZALVINA_CONTENT: content, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
+    });
   })(),
 ]);
 if (!existsSync(dist) || !existsSync(fullDist)) throw new Error('The app was not built');

@@ -19,9 +19,13 @@ import { debugLog, errorText } from './base/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
 import { FirebasePushMessaging } from './platform/browser/push_messaging';
+import { refuseFrame } from './core/utils/frame_guard';
 
 
 async function main(): Promise<void> {
+  // 0. Never inside another page's frame: nothing is shown, stored or started there.
+  if (refuseFrame()) return;
+
   // 1. Bind to the platform: the ports this page runs with.
   installBrowserPlatform();
   void registerServiceWorker();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
 import { GlobalSearchService, type SearchResult, type SearchResultType } from '../../core/services/global_search_service';
-import { cssColor, type Argb } from '../../core/theme/app_theme';
+import { AppTheme, blend, cssColor, readableOn, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
@@ -223,15 +223,19 @@ function SearchMessage({ icon, title, hint }: { icon: SearchIconName; title: str
 
 function ResultSection({ section }: { section: SearchSection }) {
   const [open, setOpen] = useState(false);
+  const dark = useIsDark();
   const look = SEARCH_SECTIONS[section.type];
   const color = cssColor(look.color);
+  // The count pill is tinted with the section's colour; its number takes a shade of it that reads there.
+  const page = dark ? AppTheme.darkTheme.background : AppTheme.lightTheme.background;
+  const countColor = cssColor(readableOn(look.color, blend(look.color, 0.1, page)));
   const listId = `global-search-${section.type}`;
   return (
     <section className="global-search-section" data-type={section.type}>
       <button type="button" className="global-search-section-header" aria-expanded={open} aria-controls={listId} onClick={() => setOpen(!open)}>
         <SearchIcon name={look.icon} size={20} color={color} />
         <span className="global-search-section-title">{look.title}</span>
-        <span className="global-search-count" style={{ background: cssColor(look.color, 0.1), color }}>
+        <span className="global-search-count" style={{ background: cssColor(look.color, 0.1), color: countColor }}>
           {section.results.length}
         </span>
       </button>
