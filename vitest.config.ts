@@ -5,7 +5,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
-    // A file's first case (or its first hook) also loads the SQLite engine and builds its fixture databases.
+    // The fixture content databases, built once for the run.
+    globalSetup: ['tools/testing/unit_fixtures.ts'],
+    // A file's first case (or its first hook) also loads the SQLite engine.
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },
