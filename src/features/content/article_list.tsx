@@ -1,3 +1,4 @@
+import { rem } from '../../core/theme/app_theme';
 import { useRef, useState, type ReactNode } from 'react';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
@@ -85,7 +86,7 @@ export function ReadingPage({ barTitle, title, titleSize, icon, story, testId }:
         <IslamicCard padding={24}>
           {title !== null && (
             <>
-              <h2 className="reading-card-title" style={{ fontSize: titleSize }}>
+              <h2 className="reading-card-title" style={{ fontSize: rem(titleSize) }}>
                 <span className="reading-card-icon">
                   <ContentIcon name={icon} size={22} />
                 </span>

@@ -93,8 +93,8 @@ describe('verse details sheet over the fixture content', () => {
   });
 
   it.each([
-    [14, '20px', '12px'],
-    [32, '38px', '30px'],
+    [14, '1.25rem', '0.75rem'],
+    [32, '2.375rem', '1.875rem'],
   ])('at font size %i the verse is %s and the analysis %s', async (size, verseSize, analysisSize) => {
     const { verse, open, controller } = await setUp();
     await controller.setAyahDetailsFontSize(size);
