@@ -7,6 +7,7 @@ import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/au
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
+import { sayStorageFullOnce } from './core/services/storage_full_notice';
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './core/services/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home';
@@ -18,12 +19,17 @@ import { debugLog, errorText } from './base/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
 import { FirebasePushMessaging } from './platform/browser/push_messaging';
+import { refuseFrame } from './core/utils/frame_guard';
 
 
 async function main(): Promise<void> {
+  // 0. Never inside another page's frame: nothing is shown, stored or started there.
+  if (refuseFrame()) return;
+
   // 1. Bind to the platform: the ports this page runs with.
   installBrowserPlatform();
   void registerServiceWorker();
+  sayStorageFullOnce((message) => getPlatform().toast?.show(message, { durationMs: 6000 }));
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();

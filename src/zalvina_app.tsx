@@ -4,6 +4,7 @@ import { ThemeContext } from './core/theme/theme_context';
 import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
 import { NavigatorView } from './core/widgets/navigator_view';
 import { MiniPlayer } from './core/widgets/mini_player';
+import { toastsFollowPages } from './core/widgets/feedback';
 import { useRootModels } from './root_models';
 import { useSelector } from './core/hooks/use_notifier';
 import { registerAppRoutes } from './app_routes';
@@ -33,7 +34,7 @@ export function ZalvinaApp() {
   }, [theme]);
 
   useEffect(() => {
-    navigator.setObservers([routeObserver, new AppRouteObserver(audioController)]);
+    navigator.setObservers([routeObserver, new AppRouteObserver(audioController), toastsFollowPages]);
   }, [navigator, audioController, isDark]);
 
   return (

@@ -19,7 +19,7 @@ function DownloadsList({ downloads, empty, onPlay, onDelete }: { downloads: read
   if (downloads.length === 0) {
     return (
       <div className="downloads-empty">
-        <AudioIcon name="downloadDone" size={80} color="rgba(158,158,158,0.6)" />
+        <AudioIcon name="download" size={80} color="rgba(158,158,158,0.6)" />
         <p>{empty}</p>
       </div>
     );

@@ -56,12 +56,16 @@ export class TasbihSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  save(): void {
+  /**
+   * Credits the unsaved taps. The save button says so; a save on leaving says nothing,
+   * as its message would stand over the next page.
+   */
+  save({ announce = true }: { announce?: boolean } = {}): void {
     const n = this.sessionCount;
     if (n === 0 || !this._credit) return;
     this.sessionCount = 0;
     this._credit(n);
-    showSnack('تم حفظ ' + n + ' تسبيحة ✨', { background: SNACK_GREEN });
+    if (announce) showSnack('تم حفظ ' + n + ' تسبيحة ✨', { background: SNACK_GREEN });
     this.notifyListeners();
   }
 }
@@ -79,12 +83,12 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
 
   useEffect(() => {
     session.attach((n) => void appController.addTasbihCount(n));
-    const onPageHide = () => session.save();
+    const onPageHide = () => session.save({ announce: false });
     window.addEventListener('pagehide', onPageHide);
     return () => {
       window.removeEventListener('pagehide', onPageHide);
       // A page removed without its leave step (several pages popped at once) still saves.
-      session.save();
+      session.save({ announce: false });
     };
   }, [session, appController]);
 
@@ -151,7 +155,7 @@ export function openTasbih(): void {
     name: null,
     build: () => <TasbihScreen session={session} />,
     onWillPop: () => {
-      session.save();
+      session.save({ announce: false });
       return true;
     },
   });
