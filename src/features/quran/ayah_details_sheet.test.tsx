@@ -87,8 +87,8 @@ describe('verse details sheet over the fixture content', () => {
   ])('%s', async (_name, sura, aya, titles) => {
     const { verse, open } = await setUp();
     const sheet = await open(await verse(sura, aya));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(sectionTitles()).toEqual(titles);
+    // The reflections count comes from its own query, which may answer late on a busy machine.
+    await waitFor(() => expect(sectionTitles()).toEqual(titles));
     expect(sheet.getByText(`البقرة : ${aya}`)).toBeTruthy();
   });
 
