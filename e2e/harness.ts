@@ -147,12 +147,7 @@ export async function withApp(run: (app: AppSession, logs: string[]) => Promise<
  */
 export async function onDashboard(
   run: (page: Page, app: AppSession) => Promise<void>,
-  {
-    time,
-    viewport,
-    colorScheme,
-    init,
-  }: { time?: Date; viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark'; init?: (page: Page) => Promise<void> } = {},
+  { time, viewport, init }: { time?: Date; viewport?: { width: number; height: number }; init?: (page: Page) => Promise<void> } = {},
 ): Promise<void> {
   await withApp(
     async (app) => {
@@ -163,7 +158,7 @@ export async function onDashboard(
       await app.page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
       await run(app.page, app);
     },
-    { viewport, colorScheme },
+    { viewport },
   );
 }
 

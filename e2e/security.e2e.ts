@@ -1,14 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { launchChromium, onDashboard, serveApp } from './harness.ts';
+import { putPref } from './prefs.ts';
 
-const shots = '/work/shots/issue-18';
+const shots = path.resolve('build/screens');
 
 /** Records the page's policy violations, in every frame, from before its first script. */
 const RECORD_VIOLATIONS = `window.__violations = [];
@@ -87,6 +88,7 @@ test('another site framing the app sees an empty frame: the app shows and starts
     const frame = await frameAt(page, new URL(url).origin);
     const { origin, shown, app } = await frameState(frame);
     assert.deepEqual({ origin, shown, app }, { origin: new URL(url).origin, shown: '', app: 0 });
+    await mkdir(shots, { recursive: true });
     await page.screenshot({ path: path.join(shots, 'framed-by-another-site.png') });
   } finally {
     await context.close();
@@ -125,14 +127,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.context().route('https://quran.example.com/1', (route) =>
             route.fulfill({ status: 302, headers: { location: `${site.origin}/?app=${encodeURIComponent(app.url)}` } }),
           );
+          await putPref(page, 'dark_mode', colorScheme === 'dark');
+          await page.reload();
+          await page.getByTestId('home-screen').waitFor();
           await openQuizReference(page);
           const frame = await frameAt(page, new URL(app.url).origin);
           assert.deepEqual(await frameState(frame), { origin: 'null', storage: 'SecurityError', shown: '', app: 0 });
           // The app around the frame goes on as it was.
           await page.getByRole('button', { name: 'فتح في المتصفح' }).first().waitFor();
+          await mkdir(shots, { recursive: true });
           await page.screenshot({ path: path.join(shots, `webview-sent-to-app-${colorScheme}.png`) });
         },
-        { colorScheme },
       );
     } finally {
       site.server.close();

@@ -7,6 +7,7 @@ import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/au
 import { FirebaseService, initializeFirebaseApp } from './core/services/firebase_service';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
+import { sayStorageFullOnce } from './core/services/storage_full_notice';
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './core/services/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   // 1. Bind to the platform: the ports this page runs with.
   installBrowserPlatform();
   void registerServiceWorker();
+  sayStorageFullOnce((message) => getPlatform().toast?.show(message, { durationMs: 6000 }));
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();

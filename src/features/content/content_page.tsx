@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import { Icon } from '../../core/widgets/icons';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { PageFrame } from '../../core/widgets/page_frame';
 import { errorText } from '../../base/debug_log';
 import './content.css';
@@ -49,6 +51,18 @@ export function ContentPage({
         {children}
       </div>
     </PageFrame>
+  );
+}
+
+/** One row of a content list that opens something: the card, what the row shows, and the arrow. */
+export function ContentRow({ onTap, padding = 14, children }: { onTap: () => void; padding?: number; children: ReactNode }) {
+  return (
+    <IslamicCard onTap={onTap} padding={padding}>
+      <div className="content-row">
+        {children}
+        <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+      </div>
+    </IslamicCard>
   );
 }
 

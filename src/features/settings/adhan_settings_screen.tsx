@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRootModels } from '../../root_models';
 import { readSettingValue, StorageKeys } from '../../core/services/storage_service';
-import { useIsDark } from '../../core/theme/theme_context';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
-import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, MODE_PRAYERS, navyGradient, PrayerModeControl } from './settings_widgets';
+import { SettingsHeaderCard, _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, MODE_PRAYERS, PrayerModeControl } from './settings_widgets';
 import { PageFrame } from '../../core/widgets/page_frame';
 
 /** The six recordings under "azan/". */
@@ -49,7 +48,6 @@ function _buildInfoRow({ icon, text }: { icon: SettingsIconName; text: string })
 /** The adhan, its recording, the per-prayer modes and the pre-prayer alert. */
 export function AdhanSettingsScreen() {
   const { appController } = useRootModels();
-  const dark = useIsDark();
   const storage = appController.storage;
   const [state, setState] = useState<AdhanSettingsState | undefined>();
   const { player, shown, previewingFile, setPreviewingFile } = usePreviewPlayer();
@@ -133,17 +131,7 @@ export function AdhanSettingsScreen() {
 
   return (
     <PageFrame className="settings-page" data-testid="adhan-settings-screen" pattern title="إعدادات الأذان والصلاة" main>
-      <IslamicCard gradient={navyGradient(dark)}>
-        <div className="settings-header-row">
-          <span className="settings-header-box">
-            <SettingsIcon name="mosque" size={32} color="#C5A059" />
-          </span>
-          <div>
-            <p className="settings-header-title">إعدادات الأذان</p>
-            <p className="settings-header-line">خصّص تجربة الأذان والتنبيهات حسب رغبتك</p>
-          </div>
-        </div>
-      </IslamicCard>
+      <SettingsHeaderCard icon="mosque" iconColor="#C5A059" title="إعدادات الأذان" line="خصّص تجربة الأذان والتنبيهات حسب رغبتك" />
 
       <_SettingsSection title="تفعيل الأذان">
         <_SettingsTile

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useRootModels } from '../../root_models';
 import { randomUuidV4 } from '../../core/services/device_id';
 import { readSettingValue, StorageKeys } from '../../core/services/storage_service';
-import { useIsDark } from '../../core/theme/theme_context';
 import { showDialog } from '../../core/widgets/dialog';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon } from '../../core/widgets/settings_icons';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
 import { soundSourceOf } from '../../platform/simple_player';
-import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, navyGradient } from './settings_widgets';
+import { SettingsHeaderCard, _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer } from './settings_widgets';
 import { PageFrame } from '../../core/widgets/page_frame';
 
 export interface AzkarFile {
@@ -83,7 +82,6 @@ function NameDialog({ close }: { close: (name?: string) => void }) {
 /** The periodic recorded remembrance: on or off, interval, night mode and the recordings that take part. */
 export function AudioAzkarSettingsScreen() {
   const { appController } = useRootModels();
-  const dark = useIsDark();
   const storage = appController.storage;
   const [state, setState] = useState<State | undefined>();
   const { player, shown, previewingFile, setPreviewingFile } = usePreviewPlayer();
@@ -178,17 +176,7 @@ export function AudioAzkarSettingsScreen() {
 
   return (
     <PageFrame className="settings-page" data-testid="audio-azkar-settings-screen" pattern title="الأذكار الصوتية الدورية" main>
-      <IslamicCard gradient={navyGradient(dark)}>
-        <div className="settings-header-row">
-          <span className="settings-header-box">
-            <SettingsIcon name="headset" size={32} color="#FFFFFF" />
-          </span>
-          <div>
-            <p className="settings-header-title">عطر لسانك بذكر الله</p>
-            <p className="settings-header-line">استمع للأذكار والصلاة على النبي ﷺ حتى والتطبيق مغلق</p>
-          </div>
-        </div>
-      </IslamicCard>
+      <SettingsHeaderCard icon="headset" iconColor="#FFFFFF" title="عطر لسانك بذكر الله" line="استمع للأذكار والصلاة على النبي ﷺ حتى والتطبيق مغلق" />
 
       <_SettingsSection title="تفعيل الخدمة">
         <_SettingsTile icon="volumeUp" title="تشغيل الأذكار الصوتية" subtitle="سيعمل الذكر بشكل دوري في الخلفية" switchValue={state.enabled} onSwitch={(v) => change({ enabled: v })} />

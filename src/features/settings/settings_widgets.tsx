@@ -21,6 +21,24 @@ export function calculationMethodLabel(key: string): string {
 }
 
 /** A titled group of rows in one card. */
+/** The navy card at the top of a settings page: the page's picture in a box, its title and one line. */
+export function SettingsHeaderCard({ icon, iconColor, title, line }: { icon: SettingsIconName; iconColor: string; title: string; line: string }) {
+  const dark = useIsDark();
+  return (
+    <IslamicCard gradient={navyGradient(dark)}>
+      <div className="settings-header-row">
+        <span className="settings-header-box">
+          <SettingsIcon name={icon} size={32} color={iconColor} />
+        </span>
+        <div>
+          <p className="settings-header-title">{title}</p>
+          <p className="settings-header-line">{line}</p>
+        </div>
+      </div>
+    </IslamicCard>
+  );
+}
+
 export function _SettingsSection({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
   return (
     <section className="settings-section" aria-label={title}>

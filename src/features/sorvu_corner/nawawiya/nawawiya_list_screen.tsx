@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { getPlatform } from '../../../platform/platform';
 import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
 import { pushPage } from '../../../core/constants/navigation';
-import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
+import { BackButton, ContentRow, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
 import { PageFrame } from '../../../core/widgets/page_frame';
@@ -63,16 +62,13 @@ export function NawawiyaListScreen() {
         ) : (
           <div className="content-list nawawiya-rows">
             {shown.map((h) => (
-              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} padding={14}>
-                <div className="content-row">
-                  <span className="nawawiya-number">{h.id}</span>
-                  <div className="content-row-text">
-                    <p className="nawawiya-row-title">{h.title}</p>
-                    <p className="content-row-subtitle clamp-1">{h.content}</p>
-                  </div>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+              <ContentRow key={h.id} onTap={() => openNawawiyaHadith(h)}>
+                <span className="nawawiya-number">{h.id}</span>
+                <div className="content-row-text">
+                  <p className="nawawiya-row-title">{h.title}</p>
+                  <p className="content-row-subtitle clamp-1">{h.content}</p>
                 </div>
-              </IslamicCard>
+              </ContentRow>
             ))}
           </div>
         )}

@@ -7,7 +7,7 @@ import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
+import { ContentPage, ContentRow, LoadStates, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
 import { PageFrame } from '../../../core/widgets/page_frame';
@@ -26,17 +26,11 @@ export function QuizScreen() {
   const load = useLoad(() => database.getQuizCategories());
   return (
     <ContentPage title="المسابقات الإسلامية" testId="quiz-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد فئات متاحة</CenterText>
-      ) : (
-        <div className="content-list quiz-categories">
-          {load.data.map((c) => (
-            <IslamicCard key={c.id} onTap={() => openQuizTopics(c)} padding={16}>
-              <div className="content-row">
+      <LoadStates load={load} emptyText="لا توجد فئات متاحة">
+        {(data) => (
+          <div className="content-list quiz-categories">
+            {data.map((c) => (
+              <ContentRow key={c.id} onTap={() => openQuizTopics(c)} padding={16}>
                 <span className="quiz-disc" aria-hidden="true">
                   {quizCategoryIcon(c.englishName)}
                 </span>
@@ -44,12 +38,11 @@ export function QuizScreen() {
                   <p className="content-row-title">{c.arabicName}</p>
                   {c.description !== null && <p className="content-row-subtitle clamp-1">{c.description}</p>}
                 </div>
-                <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-              </div>
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+              </ContentRow>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
@@ -59,25 +52,21 @@ export function QuizTopicsScreen({ category }: { category: QuizCategory }) {
   const load = useLoad(() => database.getQuizTopics(category.id));
   return (
     <ContentPage title={category.arabicName} testId="quiz-topics-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد مواضيع متاحة</CenterText>
-      ) : (
-        <div className="quiz-topics">
-          {load.data.map((t: QuizTopic) => (
-            <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} padding={12} className="quiz-topic">
-              <span className="quiz-disc" aria-hidden="true">
-                <ContentIcon name="star" size={24} color="var(--gold)" />
-              </span>
-              <p className="quiz-topic-name">{t.name}</p>
-              <span className="quiz-topic-start">ابدأ المسابقة</span>
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+      <LoadStates load={load} emptyText="لا توجد مواضيع متاحة">
+        {(data) => (
+          <div className="quiz-topics">
+            {data.map((t: QuizTopic) => (
+              <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} padding={12} className="quiz-topic">
+                <span className="quiz-disc" aria-hidden="true">
+                  <ContentIcon name="star" size={24} color="var(--gold)" />
+                </span>
+                <p className="quiz-topic-name">{t.name}</p>
+                <span className="quiz-topic-start">ابدأ المسابقة</span>
+              </IslamicCard>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
