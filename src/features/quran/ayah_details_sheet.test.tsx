@@ -87,8 +87,9 @@ describe('verse details sheet over the fixture content', () => {
   ])('%s', async (_name, sura, aya, titles) => {
     const { verse, open } = await setUp();
     const sheet = await open(await verse(sura, aya));
+    // The reflections load after the sheet opens (on a busy machine, later than this wait).
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(sectionTitles()).toEqual(titles);
+    await vi.waitFor(() => expect(sectionTitles()).toEqual(titles));
     expect(sheet.getByText(`البقرة : ${aya}`)).toBeTruthy();
   });
 
