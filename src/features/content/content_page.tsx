@@ -1,3 +1,4 @@
+import { rem } from '../../core/theme/app_theme';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
@@ -7,6 +8,7 @@ import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { PageFrame } from '../../core/widgets/page_frame';
 import { errorText } from '../../base/debug_log';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './content.css';
 
 /** The error line of a failed load, "حدث خطأ: " and the error's text. */
@@ -43,7 +45,7 @@ export function ContentPage({
           <div className="content-bar-side">
             {showBack && <BackButton />}
           </div>
-          <h1 className="content-bar-title" style={{ fontSize: titleSize }}>
+          <h1 className="content-bar-title" style={{ fontSize: rem(titleSize) }}>
             {title}
           </h1>
           <div className="content-bar-side content-bar-actions">{actions}</div>
@@ -78,7 +80,7 @@ export function BackButton() {
 export function Spinner() {
   return (
     <div className="content-fill">
-      <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+      <GoldSpinner />
     </div>
   );
 }
