@@ -6,18 +6,22 @@ import { putPref } from './prefs.ts';
 /**
  * Notes, on the page's own clock (`performance.now()`), when the initialization screen
  * enters the page, when its status line first moves on (its start routine is running by
- * then) and when the home shell enters, into `globalThis.__startUp`, so a test can hold
+ * then) and when the home shell enters, with its brand line and each text its status line showed, into `globalThis.__startUp`, so a test can hold
  * them to the app's own waits however late the test itself gets to look. Written as a
  * script text, so no helper of the test runner's transform reaches the page.
  */
 const NOTE_START_UP = `(() => {
-  const marks = {};
+  const marks = { statuses: [] };
   globalThis.__startUp = marks;
   const look = () => {
     const now = performance.now();
     const init = document.querySelector('[data-testid="initialization-screen"]');
-    if (init && marks.init === undefined) marks.init = now;
+    if (init && marks.init === undefined) {
+      marks.init = now;
+      marks.brand = init.querySelector('.init-brand')?.textContent;
+    }
     const status = init && init.querySelector('[role="status"]');
+    if (status && marks.statuses.at(-1) !== status.textContent) marks.statuses.push(status.textContent);
     if (status && status.textContent !== 'جاري التحميل...' && marks.routine === undefined) marks.routine = now;
     if (document.querySelector('[data-testid="home-screen"]') && marks.home === undefined) marks.home = now;
   };
@@ -32,13 +36,17 @@ test('start-up: initialization screen, then the home shell once, right to left i
     await page.goto(app.url);
     const init = page.getByTestId('initialization-screen');
     await init.waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await page.locator('.init-brand').textContent(), 'سورفو');
-    assert.match((await page.getByRole('status').textContent()) ?? '', /جاري التحميل|جاري تجهيز المصحف|تحميل البيانات والأذكار|جاهز للاستخدام/);
 
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
     // The start routine begins once the initialization screen is in the page; the home
     // shell replaces it after at least 2 s, and after at most 5 s for the sequence.
-    const marks = await page.evaluate(() => (globalThis as unknown as { __startUp: Record<'init' | 'routine' | 'home', number> }).__startUp);
+    const marks = await page.evaluate(() => (globalThis as unknown as { __startUp: Record<'init' | 'routine' | 'home', number> & { brand: string; statuses: string[] } }).__startUp);
+    assert.equal(marks.brand, 'سورفو');
+    // The status line went through the sequence's texts in order (the last only when it finished within the limit).
+    assert.ok(marks.statuses.length > 0);
+    for (const text of marks.statuses) assert.match(text, /^(جاري التحميل\.\.\.|جاري تجهيز المصحف\.\.\.|تحميل البيانات والأذكار\.\.\.|جاهز للاستخدام ✨)$/);
+    const order = ['جاري التحميل...', 'جاري تجهيز المصحف...', 'تحميل البيانات والأذكار...', 'جاهز للاستخدام ✨'];
+    assert.deepEqual([...marks.statuses].sort((a, b) => order.indexOf(a) - order.indexOf(b)), marks.statuses);
     assert.ok(marks.home - marks.init >= 2000, `home shell ${Math.round(marks.home - marks.init)} ms after the initialization screen showed`);
     assert.ok(marks.home - marks.routine <= 5500, `home shell ${Math.round(marks.home - marks.routine)} ms after the start routine began`);
     assert.equal(await init.count(), 0, 'the initialization screen replaced itself');
