@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import type { AppNavigator } from '../constants/navigation';
 import { useNotifier } from '../hooks/use_notifier';
+import { ScreenSuspense } from './lazy_screen';
 
 /**
  * Draws the navigator's stack: every page stays mounted (it keeps its state while
- * covered); pages under an opaque page are hidden. The browser's Back pops.
+ * covered); pages under an opaque page are hidden. The browser's Back pops. A
+ * page whose code is still loading shows a progress ring in its place.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
@@ -28,7 +30,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           aria-hidden={i < stack.length - 1 ? true : undefined}
           style={route.fadeMs ? { animation: `route-fade ${route.fadeMs}ms ease-in-out both` } : undefined}
         >
-          {route.build()}
+          <ScreenSuspense>{route.build()}</ScreenSuspense>
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
@@ -137,6 +137,11 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
  * books have thousands of rows). Rows measure themselves, so their height follows
  * their text.
  */
+/** One row's content, built again only when its index or the list's row builder changes (not on a scroll). */
+const VirtualRow = memo(function VirtualRow({ index, renderRow }: { index: number; renderRow: (index: number) => ReactNode }) {
+  return renderRow(index);
+});
+
 export function VirtualList({
   count,
   scrollRef,
@@ -161,7 +166,8 @@ export function VirtualList({
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   }, [count, margin]);
-  // The virtualiser re-renders this list itself on every scroll; nothing here is memoised.
+  // The virtualiser re-renders this list itself on every scroll; the rows are memoised (below), so a
+  // scroll builds only the rows that come into view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
@@ -185,7 +191,7 @@ export function VirtualList({
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
           >
-            {renderRow(item.index)}
+            <VirtualRow index={item.index} renderRow={renderRow} />
           </div>
         ))}
       </div>

@@ -3,12 +3,9 @@ import { navigatorKey, routeObserver } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
+import { ScreenSuspense } from '../../core/widgets/lazy_screen';
+import { DailyPlanScreen, QuranScreen, ShortsScreen, SorvuCornerScreen, ToolsScreen } from './lazy_features';
 import { HomePage } from './home_page';
-import { ToolsScreen } from '../tools';
-import { DailyPlanScreen } from '../daily_plan';
-import { QuranScreen } from '../quran';
-import { SorvuCornerScreen } from '../sorvu_corner';
-import { ShortsScreen } from '../shorts';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */
@@ -72,7 +69,7 @@ export function HomeScreen() {
     <div className="home-screen" data-testid="home-screen">
       <IslamicPattern />
       <div className="home-tab-page" ref={pageRef} data-tab={currentIndex}>
-        {HOME_TABS[currentIndex].build(onTap)}
+        <ScreenSuspense>{HOME_TABS[currentIndex].build(onTap)}</ScreenSuspense>
       </div>
       <nav className="home-bottom-bar" aria-label="التنقل الرئيسي">
         {HOME_TABS.map((tab, i) => (
