@@ -166,19 +166,31 @@ export function VirtualList({
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   }, [count, margin]);
+  // Rows not drawn yet are taken to be as tall as the first one drawn: a row that comes into view at
+  // that height changes no position, so a scroll over rows alike measures without moving the others.
+  const typical = useRef(estimateSize);
   // The virtualiser re-renders this list itself on every scroll; the rows are memoised (below), so a
   // scroll builds only the rows that come into view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => typical.current,
     overscan: 4,
     gap,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
+    // The rows are drawn in React's own batch after a scroll event, not inside it.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
+    const height = first?.offsetHeight;
+    if (!height || height === typical.current) return;
+    typical.current = height;
+    virtualizer.measure();
+  }, [count, virtualizer]);
   // The rows are placed in an inner box, so the list's own padding (the page's side margins) holds for them.
   return (
     <div className={className}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
@@ -298,6 +298,9 @@ function DayContentNotice({ state }: { state: DayContentState }) {
 export function HomePage() {
   const { appController } = useRootModels();
   const controller = useNotifier(appController);
+  // What lies below the first screen is built in a second, interruptible pass, so the tab's first
+  // frame holds only the cards that show at once.
+  const below = useDeferredValue(true, false);
 
   if (controller.isLoading) {
     return (
@@ -314,13 +317,17 @@ export function HomePage() {
         <RamadanHeroCard controller={controller} />
         <PrayerTimesCard controller={controller} />
         <CairoRadioWidget />
-        <QuranBanner />
-        <DailyProgressCard completed={controller.completedTasksCount} />
-        <QuickActions />
-        <DailyChallengeCard />
-        {!controller.ayahOfDay && !controller.hadithOfDay && <DayContentNotice state={controller.dayContent} />}
-        {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
-        {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
+        {below && (
+          <>
+            <QuranBanner />
+            <DailyProgressCard completed={controller.completedTasksCount} />
+            <QuickActions />
+            <DailyChallengeCard />
+            {!controller.ayahOfDay && !controller.hadithOfDay && <DayContentNotice state={controller.dayContent} />}
+            {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
+            {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
+          </>
+        )}
         <div className="home-page-end" />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey, routeObserver } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
@@ -59,10 +59,16 @@ export function HomeScreen() {
   }, [fadeRun]);
 
   const onTap = (i: number) => {
-    if (i === 0 && currentIndex === 0) void appController.refreshData({ silent: false });
-    else if (i === 0) void appController.refreshData();
-    setCurrentIndex(i);
-    setFadeRun((n) => n + 1);
+    // The new tab is built as a transition, in slices between frames, so a slow phone keeps drawing;
+    // the refresh starts once the tap's frame is out.
+    if (i === 0) {
+      const silent = currentIndex !== 0;
+      setTimeout(() => void appController.refreshData({ silent }), 0);
+    }
+    startTransition(() => {
+      setCurrentIndex(i);
+      setFadeRun((n) => n + 1);
+    });
   };
 
   return (
