@@ -2,17 +2,17 @@
  * Import time of a shipped database image into the in-memory SQL engine (the
  * engine of Node and the unit tests), against gunzip alone with node:zlib.
  * `npx tsx bench/database_import.ts [image]` (default: the full content build's
- * corvel.db.gz). Prints one JSON line per figure.
+ * corvel.db.gz, built when missing). Prints one JSON line per figure.
  */
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { contentDir } from '../tools/content/paths';
+import { benchDist } from './bench_app';
 import { MemorySqlEngine } from '../src/platform/memory_sql_engine';
 import { imageVersion } from '../src/platform/sqlite_image';
 
-const image = new Uint8Array(readFileSync(process.argv[2] ?? path.join(contentDir, 'assets/db/corvel.db.gz')));
+const image = new Uint8Array(readFileSync(process.argv[2] ?? path.join(benchDist(), 'assets/db/corvel.db.gz')));
 const runs = 3;
 
 function report(name: string, ms: number[], extra: Record<string, unknown> = {}) {
@@ -42,7 +42,7 @@ for (let i = 0; i < runs; i++) {
   await engine.query('corvel.db', 'SELECT COUNT(*) AS n FROM quran');
   opens.push(performance.now() - t2);
 }
-report('memory_engine_import', imports);
+report('memory_engine_import', imports, { ratio_to_gunzip: Number((Math.min(...imports) / Math.min(...gunzip)).toFixed(2)) });
 report('memory_engine_open_and_first_query', opens);
 
 const scans: number[] = [];

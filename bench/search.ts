@@ -1,17 +1,17 @@
 /**
- * The global search over the full content database: the median time of
- * `searchAll` in the built app in Chromium (through `window.zalvina.search`),
- * against Debian's native `sqlite3` on the same unpacked files running (a) the
- * scan a search ran before the substring index (every column, LIKE over every
- * row) and (b) the very statements the app runs now. Prints the speed-up over
- * (a) and the ratio to (b), per query and over all ten fixed queries (short and
- * long, with and without hamza forms), and the size the index adds.
+ * The global search over the full content database: `searchAll` in the built app in
+ * Chromium (through `window.zalvina.search`), against Debian's native `sqlite3` on the
+ * same unpacked files running (a) the very statements the app runs, and (b) the scan a
+ * search runs without the substring index (LIKE over every row), with the same columns.
+ * Per query: the median of each side, the app's ratio to (a) and its speed-up over (b);
+ * then the median of those ratios over the ten fixed queries (short and long, with and
+ * without hamza forms), and the size the index adds. The three sides take turns run by
+ * run, so a busy machine slows them alike.
  *
  *   npx tsx bench/search.ts      (or `npm run bench`)
  *
- * Needs the full content build (`npm run content`); without it, it says so and
- * stops. ZALVINA_BENCH_DIST names an app already built over the full content
- * (else it builds one into build/bench-dist). Prints one JSON line per figure.
+ * Needs `sqlite3` (SQLITE3 names another); the app and its content are built when
+ * ZALVINA_BENCH_DIST names no build. Prints one JSON line per figure.
  */
 import { spawn, execFileSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { contentDir, projectRoot } from '../tools/content/paths';
+import { contentDir } from '../tools/content/paths';
+import { benchDist, emitter, median, round } from './bench_app';
 import { MemoryAssetBundle } from '../src/platform/asset_bundle';
 import type { OpenMode, SqlEngine, SqlParams, SqlRow } from '../src/platform/sql_engine';
 import { DatabaseService } from '../src/core/services/database_service';
@@ -40,18 +41,13 @@ const QUERIES = [
   'عبارة طويلة لا توجد في أي نص مخزون',
 ];
 /** Timed runs per query and side, after one untimed run. */
-const RUNS = 9;
+const RUNS = 15;
 const SQLITE = process.env.SQLITE3 ?? '/usr/bin/sqlite3';
 
 const corvelImage = path.join(contentDir, 'assets/db/corvel.db.gz');
 const recitersImage = path.join(contentDir, 'assets/db/reciters.db.gz');
 
-const emit = (figure: Record<string, unknown>) => console.log(JSON.stringify({ name: 'global_search', ...figure }));
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const round = (x: number, digits = 2) => Number(x.toFixed(digits));
+const emit = emitter('global_search');
 
 interface Statement {
   db: string;
@@ -101,10 +97,6 @@ async function statementsOf(query: string, useIndex: boolean): Promise<Statement
   return engine.statements;
 }
 
-/** The scan a search ran before the index: the same statements selecting every column. */
-async function scanStatementsOf(query: string): Promise<Statement[]> {
-  return (await statementsOf(query, false)).map((s) => ({ ...s, sql: s.sql.replace(/^SELECT .+? FROM /, 'SELECT * FROM ') }));
-}
 
 /** An SQL text literal. */
 const literal = (v: unknown) => `'${String(v).replace(/'/g, "''")}'`;
@@ -178,20 +170,9 @@ function indexSize(corvel: string, work: string): Record<string, number> {
   };
 }
 
-interface BrowserFigure {
-  times: number[];
-  hits: number;
-}
-
 async function main(): Promise<void> {
-  if (!existsSync(corvelImage) || !existsSync(recitersImage)) {
-    emit({ skipped: `no full content database at ${path.relative(projectRoot, corvelImage)} (run npm run content)` });
-    return;
-  }
-  if (!existsSync(SQLITE)) {
-    emit({ skipped: `no native sqlite3 at ${SQLITE}` });
-    return;
-  }
+  if (!existsSync(SQLITE)) throw new Error(`No native sqlite3 at ${SQLITE} (SQLITE3 names another)`);
+  const dist = benchDist();
 
   // The same unpacked files for the native side.
   const work = mkdtempSync(path.join(tmpdir(), 'zalvina-search-bench-'));
@@ -203,85 +184,65 @@ async function main(): Promise<void> {
     execFileSync(SQLITE, ['-json', corvel, "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_fts' ESCAPE '\\'"], { encoding: 'utf8' }) || '[]',
   ) as SqlRow[];
 
-  // The app built over the full content (or the build named by ZALVINA_BENCH_DIST), served by the browser-test harness.
-  const given = process.env.ZALVINA_BENCH_DIST;
-  const dist = given ? path.resolve(given) : path.join(projectRoot, 'build', 'bench-dist');
-  if (!given) execFileSync(path.join(projectRoot, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ZALVINA_CONTENT: contentDir },
-  });
-  process.env.ZALVINA_E2E_DIST = dist;
   const { openApp } = await import('../e2e/harness.ts');
-  const app = await openApp();
+  const app = await openApp({ dist });
   const native = new NativeSqlite(corvel, reciters);
   try {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => 'zalvina' in window, undefined, { timeout: 10_000 });
+    /** One search in the page: its time and its number of hits. */
+    const inBrowser = (query: string) =>
+      page.evaluate(async (q) => {
+        const search = (window as unknown as { zalvina: { search: GlobalSearchHooks } }).zalvina.search;
+        const t = performance.now();
+        const hits = (await search.searchAll(q)).length;
+        return { ms: performance.now() - t, hits };
+      }, query);
     // The first search waits for the content database to be unpacked into the page's storage.
-    const firstMs = await page.evaluate(async () => {
-      const t = performance.now();
-      await (window as unknown as { zalvina: { search: GlobalSearchHooks } }).zalvina.search.searchAll('الله');
-      return performance.now() - t;
-    });
-    emit({ figure: 'first_search_ms', ms: Math.round(firstMs) });
+    emit({ figure: 'first_search_ms', ms: Math.round((await inBrowser('الله')).ms) });
 
-    const browserTotals: number[] = [];
-    const scanTotals: number[] = [];
-    const sameTotals: number[] = [];
+    const ratios: number[] = [];
+    const speedups: number[] = [];
     for (const query of QUERIES) {
-      const browser = await page.evaluate(
-        async ({ query, runs }): Promise<BrowserFigure> => {
-          const search = (window as unknown as { zalvina: { search: GlobalSearchHooks } }).zalvina.search;
-          const hits = (await search.searchAll(query)).length;
-          const times: number[] = [];
-          for (let i = 0; i < runs; i++) {
-            const t = performance.now();
-            await search.searchAll(query);
-            times.push(performance.now() - t);
-          }
-          return { times, hits };
-        },
-        { query, runs: RUNS },
-      );
-      const nativeMedian = async (statements: Statement[]) => {
-        await native.time(statements);
-        const times: number[] = [];
-        for (let i = 0; i < RUNS; i++) times.push(await native.time(statements));
-        return median(times);
-      };
       const statements = await statementsOf(query, true);
-      const scanMs = await nativeMedian(await scanStatementsOf(query));
-      const sameMs = await nativeMedian(statements);
-
-      const chromiumMs = median(browser.times);
-      browserTotals.push(chromiumMs);
-      scanTotals.push(scanMs);
-      sameTotals.push(sameMs);
+      const scan = await statementsOf(query, false);
+      let hits = (await inBrowser(query)).hits;
+      await native.time(statements);
+      await native.time(scan);
+      const times = { chromium: [] as number[], same: [] as number[], scan: [] as number[] };
+      for (let i = 0; i < RUNS; i++) {
+        const b = await inBrowser(query);
+        hits = b.hits;
+        times.chromium.push(b.ms);
+        times.same.push(await native.time(statements));
+        times.scan.push(await native.time(scan));
+      }
+      const [chromiumMs, sameMs, scanMs] = [median(times.chromium), median(times.same), median(times.scan)];
+      ratios.push(chromiumMs / sameMs);
+      speedups.push(scanMs / chromiumMs);
       emit({
         query,
         statements: statements.length,
         indexed: statements.some((st) => st.sql.includes(' MATCH ')),
-        hits: browser.hits,
+        hits,
         chromium_ms: round(chromiumMs),
-        native_scan_ms: round(scanMs),
         native_same_ms: round(sameMs),
-        speedup_vs_native_scan: round(scanMs / chromiumMs),
+        native_scan_ms: round(scanMs),
         ratio_to_native_same: round(chromiumMs / sameMs),
+        speedup_vs_native_scan: round(scanMs / chromiumMs),
       });
     }
-    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
     emit({
       figure: 'all_queries',
       queries: QUERIES.length,
       runs: RUNS,
-      chromium_ms: round(sum(browserTotals)),
-      native_scan_ms: round(sum(scanTotals)),
-      native_same_ms: round(sum(sameTotals)),
-      speedup_vs_native_scan: round(sum(scanTotals) / sum(browserTotals)),
-      ratio_to_native_same: round(sum(browserTotals) / sum(sameTotals)),
+      median_ratio_to_native_same: round(median(ratios)),
+      goal: 'median ≤ 2',
+      worst_ratio_to_native_same: round(Math.max(...ratios)),
+      median_speedup_vs_native_scan: round(median(speedups)),
+      least_speedup_vs_native_scan: round(Math.min(...speedups)),
     });
     emit({ figure: 'search_index_size', ...indexSize(corvel, work) });
   } finally {

@@ -46,7 +46,7 @@ test('a quiz played to its results: every drawn question has a correct answer, t
     await page.getByTestId('quiz-topics-screen').getByRole('heading', { name: 'القرآن الكريم' }).waitFor();
   }));
 
-test("prayer beads: unsaved taps are credited once when the page is left by the browser's Back", () =>
+test("prayer beads: unsaved taps are credited once when the page is left by the browser's Back, with no message left over the next page", () =>
   onPhone(async (page) => {
     await quickAction(page, 'السبحة').click();
     const screen = page.getByTestId('tasbih-screen');
@@ -55,13 +55,13 @@ test("prayer beads: unsaved taps are credited once when the page is left by the 
     await screen.getByText('الجلسة: 34').waitFor();
     await page.goBack();
     await screen.waitFor({ state: 'detached' });
-    await page.getByText('تم حفظ 34 تسبيحة ✨').waitFor();
     const stored = async () => Number(await getPref(page, 'total_tasbih'));
     for (let i = 0; i < 20 && (await stored()) !== 34; i++) await page.waitForTimeout(100);
     assert.equal(await stored(), 34);
-    // Back on the dashboard, nothing more is credited.
+    // Back on the dashboard, nothing more is credited, and no toast of the counter stands there.
     await page.waitForTimeout(500);
     assert.equal(await stored(), 34);
+    assert.equal(await page.locator('.toast').count(), 0);
     const progress = JSON.parse(String(await getPref(page, 'user_progress')));
     assert.equal(progress.totalPoints, 1);
 
@@ -69,8 +69,11 @@ test("prayer beads: unsaved taps are credited once when the page is left by the 
     await quickAction(page, 'السبحة').click();
     for (let i = 0; i < 3; i++) await tap.click();
     await screen.getByRole('button', { name: 'حفظ' }).click();
+    await page.getByText('تم حفظ 3 تسبيحة ✨').waitFor();
     await screen.getByRole('button', { name: 'رجوع' }).click();
     await screen.waitFor({ state: 'detached' });
+    // The saved message went with its page.
+    assert.equal(await page.locator('.toast').count(), 0);
     await page.waitForTimeout(500);
     assert.equal(await stored(), 37);
   }));

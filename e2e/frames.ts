@@ -3,29 +3,37 @@
  * runs, the share of them over a frame's budget, and Chromium's CPU throttling (a
  * phone's speed). Shared by the browser tests and the benches.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** A frame of a 60 Hz screen, and the timer jitter allowed before a frame counts as late. */
 export const FRAME_MS = 1000 / 60;
 const JITTER_MS = 1;
 
 /**
- * Starts recording the frames of the page (into `globalThis.__frameGaps`). Written
+ * Records the page's frames into `globalThis.__frameGaps` until `stopFrames`. Written
  * as a script text, so no helper of the test runner's transform reaches the page.
  */
+const RECORD_FRAMES = `(() => {
+  const gaps = [];
+  globalThis.__frameGaps = gaps;
+  globalThis.__frameRun = true;
+  let last = 0;
+  const tick = (t) => {
+    if (last) gaps.push(t - last);
+    last = t;
+    if (globalThis.__frameRun && globalThis.__frameGaps === gaps) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Starts recording the frames of the page from now. */
 export async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const gaps = [];
-    globalThis.__frameGaps = gaps;
-    globalThis.__frameRun = true;
-    let last = 0;
-    const tick = (t) => {
-      if (last) gaps.push(t - last);
-      last = t;
-      if (globalThis.__frameRun && globalThis.__frameGaps === gaps) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(RECORD_FRAMES);
+}
+
+/** Records the frames of every page of the context from the start of each document. */
+export async function recordFramesFromStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: RECORD_FRAMES });
 }
 
 /** Stops the recording and returns each frame's length in ms. */
@@ -61,9 +69,12 @@ export function frameShares(gaps: readonly number[]): FrameShares {
   };
 }
 
+/** The DevTools session that holds a page's throttling: the setting ends with its session. */
+const throttleSessions = new WeakMap<Page, CDPSession>();
+
 /** Slows the page's CPU by `rate` (1 = full speed; 4 = about a phone's), through the DevTools protocol. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = throttleSessions.get(page);
+  if (!cdp) throttleSessions.set(page, (cdp = await page.context().newCDPSession(page)));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { readTar } from '../src/core/utils/tar.ts';
-import { fullDistDir, withApp } from './harness.ts';
+import { fullDistDir, openLibraryBook, withApp } from './harness.ts';
 
 interface DayState {
   verse: string | null;
@@ -63,11 +63,7 @@ test('the whole Bukhari book of the library scrolls from its first row to its la
   await withApp(async (app) => {
     const { page } = app;
     await page.goto(app.url);
-    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المكتبة الإسلامية', exact: true }).click();
-    await page.getByTestId('library-screen').getByRole('button', { name: 'صحيح البخاري' }).click({ timeout: 30_000 });
-    const list = page.getByTestId('library-articles-screen');
-    await list.locator('[role="listitem"]').first().waitFor({ timeout: 30_000 });
+    const list = await openLibraryBook(page, 'صحيح البخاري');
     // Written as text: the test runner's transform would name the inner functions with a helper the page lacks.
     const scrollToEnd = `(el) => new Promise((resolve) => {
       let previous = performance.now(), longest = 0, frames = 0, built = 0;

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** The built app under test, over the fixture content (made by e2e/run.mjs before the tests start). */
 export const distDir = process.env.ZALVINA_E2E_DIST ?? path.resolve('build/e2e-dist');
@@ -158,4 +160,44 @@ export async function onDashboard(
     },
     { viewport },
   );
+}
+
+/** From the dashboard, opens a book of the library through the quick access; gives its list, once its first row shows. */
+export async function openLibraryBook(page: Page, book: string, timeout = 30_000): Promise<Locator> {
+  await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout });
+  await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المكتبة الإسلامية', exact: true }).click();
+  await page.getByTestId('library-screen').getByRole('button', { name: book }).click({ timeout });
+  const list = page.getByTestId('library-articles-screen');
+  await list.locator('[role="listitem"]').first().waitFor({ timeout });
+  return list;
+}
+
+/** Whether a loopback port is free now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free loopback port for a server that starts a while after its number is chosen
+ * (a build names it, or another process binds it). It lies below the range the system
+ * hands out for port 0 and for outgoing connections, so no server or connection of
+ * the tests running meanwhile can take it in between.
+ */
+export async function portForLater(): Promise<number> {
+  let low = 32768;
+  try {
+    low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || low;
+  } catch {
+    // not Linux: the usual lower bound
+  }
+  const from = Math.max(1024, Math.min(20000, low - 10000));
+  for (let i = 0; i < 200; i++) {
+    const port = from + Math.floor(Math.random() * (low - from));
+    if (await isFree(port)) return port;
+  }
+  throw new Error('No free port below the ephemeral range');
 }

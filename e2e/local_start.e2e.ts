@@ -9,23 +9,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { collectConsole, launchChromium } from './harness.ts';
+import { collectConsole, launchChromium, portForLater } from './harness.ts';
 import { putPref } from './prefs.ts';
 
 const shots = path.resolve('build/screens');
 const CAPTION = 'مقطع تجريبي (عينة): فضل الذكر';
 const COMMENT = 'تعليق من المستخدم الثاني';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;
@@ -106,8 +95,8 @@ const bar = (user: User) => user.page.locator('[data-testid="clip-player"][data-
 test('npm start without a database address: two browsers share a like and a comment, and both survive a restart', async () => {
   const work = await mkdtemp(path.join(tmpdir(), 'zalvina-start-'));
   const env = {
-    PORT: String(await freePort()),
-    ZALVINA_DATABASE_PORT: String(await freePort()),
+    PORT: String(await portForLater()),
+    ZALVINA_DATABASE_PORT: String(await portForLater()),
     ZALVINA_DATABASE_FILE: path.join(work, 'database.json'),
     ZALVINA_DIST: path.join(work, 'dist'),
     VITE_ZALVINA_DATABASE_URL: '',
@@ -183,10 +172,10 @@ test('npm start without a database address: two browsers share a like and a comm
 
 test('npm start with a database address uses it and starts no local database', async () => {
   const work = await mkdtemp(path.join(tmpdir(), 'zalvina-start-'));
-  const databasePort = await freePort();
-  const given = `ws://127.0.0.1:${await freePort()}?ns=zalvina-given`;
+  const databasePort = await portForLater();
+  const given = `ws://127.0.0.1:${await portForLater()}?ns=zalvina-given`;
   const env = {
-    PORT: String(await freePort()),
+    PORT: String(await portForLater()),
     ZALVINA_DATABASE_PORT: String(databasePort),
     ZALVINA_DATABASE_FILE: path.join(work, 'database.json'),
     ZALVINA_DIST: path.join(work, 'dist'),

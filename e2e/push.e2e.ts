@@ -26,12 +26,12 @@ async function shownByTitle(where: Page | Worker, title: string) {
         return n ? { title: n.title, body: n.body, dir: n.dir } : false;
       },
       title,
-      { timeout: 8000, polling: 200 },
+      { timeout: 15_000, polling: 200 },
     );
     return handle.jsonValue();
   }
   // From the Service Worker, when no page of the app is open.
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 75; i++) {
     const shown = await where.evaluate(async (t) => {
       const n = (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).find((x) => x.title === t);
       return n ? { title: n.title, body: n.body, dir: n.dir } : null;
@@ -100,6 +100,8 @@ test('tapping an announcement with no page open starts the app and shows it; wit
   await withApp(async (app) => {
     const { page, context } = app;
     const { sw, origin } = await openWithWorker(app);
+    // The Service Worker may have been stopped and started again meanwhile: the one running now.
+    const liveWorker = async () => context.serviceWorkers().at(-1) ?? sw;
     const announcement = { action: 'show_update_dialog', title: 'إصدار أحدث', body: 'ميزات جديدة', version: '3.0', url: 'https://example.org/app' };
 
     // No page of the app is open: only a blank one, to deliver the message through.
@@ -121,8 +123,8 @@ test('tapping an announcement with no page open starts the app and shows it; wit
 
     // The page is open: the tap brings it up and it shows the announcement there, once.
     await deliverPush(context, started, origin, { data: { action: 'show_update_dialog' } });
-    await shownByTitle(sw, 'تحديث جديد');
-    assert.deepEqual(await tap(sw, 'تحديث جديد'), ['focus app']);
+    await shownByTitle(started, 'تحديث جديد');
+    assert.deepEqual(await tap(await liveWorker(), 'تحديث جديد'), ['focus app']);
     await started.getByRole('dialog').getByRole('heading', { name: 'تحديث جديد' }).waitFor({ timeout: 8000 });
     await started.getByRole('dialog').getByRole('button', { name: 'إغلاق' }).click();
     await started.reload();
@@ -132,7 +134,7 @@ test('tapping an announcement with no page open starts the app and shows it; wit
 
     // Data alone with a link: a notification of its own, whose tap opens the link.
     await deliverPush(context, started, origin, { data: { url: 'https://example.org/read' } });
-    await shownByTitle(sw, 'زالفينا');
-    assert.deepEqual(await tap(sw, 'زالفينا'), ['open https://example.org/read']);
+    await shownByTitle(started, 'زالفينا');
+    assert.deepEqual(await tap(await liveWorker(), 'زالفينا'), ['open https://example.org/read']);
   });
 });

@@ -9,8 +9,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { register } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const fixtures = path.join(root, 'build', 'fixtures');
@@ -20,6 +20,8 @@ const fullDist = path.join(root, 'build', 'e2e-dist-full');
 /** How long each file took last time, so the longest start first. */
 const timesFile = path.join(root, 'build', 'e2e-times.json');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+register();
+const { portForLater } = await import('./harness.ts');
 
 /** Runs a command; resolves with its exit code and, when `quiet`, what it wrote. */
 function run(command, args, { env = {}, quiet = false } = {}) {
@@ -42,38 +44,12 @@ async function mustRun(command, args, options) {
   }
 }
 
-/** Whether a loopback port is free now. */
-function isFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/**
- * A port for the realtime database test server, whose address the fixture build
- * holds and which the clip test starts minutes later. It lies below the range the
- * system hands out for port 0 and outgoing connections, so no other server or
- * connection of a test can take it in between.
- */
-async function databasePortOutsideEphemeralRange() {
-  let low = 32768;
-  try {
-    low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || low;
-  } catch {
-    // not Linux: keep the usual lower bound
-  }
-  const from = Math.max(1024, Math.min(20000, low - 10000));
-  for (let i = 0; i < 200; i++) {
-    const port = from + Math.floor(Math.random() * (low - from));
-    if (await isFree(port)) return port;
-  }
-  throw new Error('No free port for the realtime database test server');
-}
-
-const databasePort = await databasePortOutsideEphemeralRange();
+// The realtime database test server's port: the fixture build holds its address, and
+// the clip test starts the server minutes later.
+const databasePort = await portForLater();
 const databaseUrl = `ws://127.0.0.1:${databasePort}?ns=zalvina-e2e`;
+/** The tests serve recordings from loopback servers on ports of their own, and the clips of their feed from a test host. */
+const mediaHosts = 'http://127.0.0.1:* https://clips.zalvina.test';
 
 // The two builds at once: the fixture content and its app, and the full content
 // (cached by input hash, so quick when unchanged) and its app for the smoke tests.
@@ -83,12 +59,14 @@ await Promise.all([
   (async () => {
     await mustRun(bin('tsx'), ['tools/content/fixtures.ts'], { quiet: true });
     await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl },
+      env: { ZALVINA_CONTENT: fixtures, VITE_ZALVINA_DATABASE_URL: databaseUrl, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
     });
   })(),
   (async () => {
     await mustRun(bin('tsx'), ['tools/content/build.ts'], { quiet: true });
-    await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'error'], { env: { ZALVINA_CONTENT: content } });
+    await mustRun(bin('vite'), ['build', '--bypass-lock', '--outDir', fullDist, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ZALVINA_CONTENT: content, VITE_ZALVINA_MEDIA_HOSTS: mediaHosts },
+    });
   })(),
 ]);
 if (!existsSync(dist) || !existsSync(fullDist)) throw new Error('The app was not built');

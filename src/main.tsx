@@ -6,6 +6,7 @@ import { RootModelsContext, type RootModels } from './root_models';
 import { MEDIA_SERVICE_LIMIT_MS, startAppAudioHandler } from './core/services/audio_handler';
 import { GlobalAudioController } from './core/services/global_audio_controller';
 import { NotificationService } from './core/services/notification_service';
+import { sayStorageFullOnce } from './core/services/storage_full_notice';
 import { dispatchNotificationTap } from './core/services/notification_action_handler';
 import { AppController } from './core/services/app_controller';
 import { globalSearchHooks, type GlobalSearchHooks } from './features/home';
@@ -17,12 +18,17 @@ import { ZalvinaApp } from './zalvina_app';
 import { debugLog, errorText } from './base/debug_log';
 import { getPlatform } from './platform/platform';
 import { installBrowserPlatform, registerServiceWorker } from './platform/browser/page_platform';
+import { refuseFrame } from './core/utils/frame_guard';
 
 
 async function main(): Promise<void> {
+  // 0. Never inside another page's frame: nothing is shown, stored or started there.
+  if (refuseFrame()) return;
+
   // 1. Bind to the platform: the ports this page runs with.
   installBrowserPlatform();
   void registerServiceWorker();
+  sayStorageFullOnce((message) => getPlatform().toast?.show(message, { durationMs: 6000 }));
 
   // 2. Notification set-up, not awaited.
   void NotificationService.instance.init();
@@ -49,7 +55,7 @@ async function main(): Promise<void> {
   };
 
   // The root models, the search and the mushaf, for the browser tests and the benchmarks to drive the running app.
-  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks; mushaf: MushafHooks } }).zalvina = { ...models, search: globalSearchHooks(), mushaf: lazyMushafHooks() };
+  (window as Window & { zalvina?: RootModels & { search: GlobalSearchHooks; mushaf: MushafHooks } }).zalvina = { ...models, search: globalSearchHooks(), mushaf: lazyHooks(async () => (await import('./features/quran')).mushafHooks()) };
 
   // 7. Share them with every screen; the first page is the initialization screen.
   void navigatorKey.currentState.push({ name: '/', build: () => <InitializationScreen /> });
@@ -85,16 +91,19 @@ function startPushMessaging(): void {
   })().catch((err) => debugLog('Firebase init error: ' + errorText(err)));
 }
 
-/** The mushaf's hooks, whose code (the reader's) loads at their first call. */
-function lazyMushafHooks(): MushafHooks {
-  const hooks = lazyModule(async () => (await import('./features/quran')).mushafHooks());
-  return {
-    open: async (args) => (await hooks()).open(args),
-    imagesReady: async () => (await hooks()).imagesReady(),
-    timeDecode: async (page) => (await hooks()).timeDecode(page),
-    timeShow: async (page, width, height) => (await hooks()).timeShow(page, width, height),
-    timeUnpack: async () => (await hooks()).timeUnpack(),
-  };
+/**
+ * Hooks whose code loads at their first call (the mushaf's are the reader's): every hook is an
+ * async function, so each waits for the code and then runs.
+ */
+function lazyHooks<T extends object>(load: () => Promise<T>): T {
+  const hooks = lazyModule(load);
+  return new Proxy({} as T, {
+    get: (_, key) =>
+      async (...args: unknown[]) => {
+        const h = (await hooks()) as Record<string | symbol, (...a: unknown[]) => unknown>;
+        return h[key](...args);
+      },
+  });
 }
 
 void main();

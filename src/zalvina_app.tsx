@@ -4,6 +4,7 @@ import { ThemeContext } from './core/theme/theme_context';
 import { AppRouteObserver, navigatorKey, routeObserver } from './core/constants/navigation';
 import { NavigatorView } from './core/widgets/navigator_view';
 import { MiniPlayer } from './core/widgets/mini_player';
+import { toastsFollowPages } from './core/widgets/feedback';
 import { useRootModels } from './root_models';
 import { useSelector } from './core/hooks/use_notifier';
 import { registerAppRoutes } from './app_routes';
@@ -19,6 +20,8 @@ export function ZalvinaApp() {
   const isDark = useSelector(appController, (c) => c.isDarkMode);
   const theme = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigator = navigatorKey.currentState;
+  // A dialog or sheet on top is modal: the player bar beneath it is out of reach like the page.
+  const overlayOnTop = useSelector(navigator, (n) => n.top?.opaque === false);
   registerAppRoutes(navigator);
 
   useEffect(() => {
@@ -31,14 +34,14 @@ export function ZalvinaApp() {
   }, [theme]);
 
   useEffect(() => {
-    navigator.setObservers([routeObserver, new AppRouteObserver(audioController)]);
+    navigator.setObservers([routeObserver, new AppRouteObserver(audioController), toastsFollowPages]);
   }, [navigator, audioController, isDark]);
 
   return (
     <ThemeContext.Provider value={theme}>
       <div className="app" data-theme={theme.brightness}>
         <NavigatorView navigator={navigator} />
-        <div className="mini-player-layer">
+        <div className="mini-player-layer" inert={overlayOnTop}>
           <MiniPlayer audio={audioController} />
         </div>
       </div>

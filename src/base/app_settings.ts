@@ -13,23 +13,58 @@ export function readSetting(name: string, fallback = '', source: Record<string, 
   return value ? value : fallback;
 }
 
-/** One place for every setting the app reads; each feature adds its own entries here. */
-export const appSettings = {
-  /** The per-verse recitation host (a secure web address); the files lie under "/data/Husary_128kbps/". */
-  verseRecitationBaseUrl: readSetting('VERSE_AUDIO_URL', 'https://everyayah.com'),
-  /** The live Quran radio of Cairo; the station's path is fixed, its streaming host is this install's choice. */
-  radioUrl: readSetting('RADIO_URL', 'https://stream.zeno.fm/8s5u5tpdtwzuv'),
-  /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */
-  clipFeedHost: readSetting('CLIP_FEED_HOST'),
-  /** Origin of the avatar image service; empty: speakers show the plain avatar disc. */
-  avatarHost: readSetting('AVATAR_HOST'),
-  /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
-  databaseUrl: readSetting('DATABASE_URL'),
-  /** The web app's messaging configuration (push messages); push stays off until all five are set. */
-  firebaseApiKey: readSetting('FIREBASE_API_KEY'),
-  firebaseProjectId: readSetting('FIREBASE_PROJECT_ID'),
-  firebaseMessagingSenderId: readSetting('FIREBASE_MESSAGING_SENDER_ID'),
-  firebaseAppId: readSetting('FIREBASE_APP_ID'),
-  /** The public key of the web push certificate. */
-  firebaseVapidKey: readSetting('FIREBASE_VAPID_KEY'),
-} as const;
+/**
+ * Every setting the app reads, from `source` (the build's environment); each feature
+ * adds its own entries here. The build reads them too, for the page's security policy.
+ */
+export function settingsFrom(source: Record<string, string | undefined>) {
+  const read = (name: string, fallback = '') => readSetting(name, fallback, source);
+  return {
+    /** The per-verse recitation host (a secure web address); the files lie under "/data/Husary_128kbps/". */
+    verseRecitationBaseUrl: read('VERSE_AUDIO_URL', 'https://everyayah.com'),
+    /** The live Quran radio of Cairo; the station's path is fixed, its streaming host is this install's choice. */
+    radioUrl: read('RADIO_URL', 'https://stream.zeno.fm/8s5u5tpdtwzuv'),
+    /** Origin of the static site that serves the remote clip feed ("https://…"); empty: the feed is not synced. */
+    clipFeedHost: read('CLIP_FEED_HOST'),
+    /** Origin of the avatar image service; empty: speakers show the plain avatar disc. */
+    avatarHost: read('AVATAR_HOST'),
+    /** The realtime database of the clips' likes and comments; empty: likes and comments are unavailable. */
+    databaseUrl: read('DATABASE_URL'),
+    /** The web app's messaging configuration (push messages); push stays off until all five are set. */
+    firebaseApiKey: read('FIREBASE_API_KEY'),
+    firebaseProjectId: read('FIREBASE_PROJECT_ID'),
+    firebaseMessagingSenderId: read('FIREBASE_MESSAGING_SENDER_ID'),
+    firebaseAppId: read('FIREBASE_APP_ID'),
+    /** The public key of the web push certificate. */
+    firebaseVapidKey: read('FIREBASE_VAPID_KEY'),
+    /**
+     * Further origins the app plays or downloads media from ("https://…", separated by
+     * spaces or commas), beyond those of the settings above and of the shipped content:
+     * the hosts of a remote clip feed's clips. Only the page's security policy reads it.
+     */
+    mediaHosts: read('MEDIA_HOSTS'),
+  } as const;
+}
+
+/** The settings of this build. */
+export const appSettings = settingsFrom(buildEnv);
+
+/** The messaging configuration from the deployment settings; undefined when any part is missing. */
+export interface MessagingSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+export function messagingSettings(s: Readonly<Record<string, string | undefined>> = appSettings): MessagingSettings | undefined {
+  const config = {
+    apiKey: s.firebaseApiKey ?? '',
+    projectId: s.firebaseProjectId ?? '',
+    messagingSenderId: s.firebaseMessagingSenderId ?? '',
+    appId: s.firebaseAppId ?? '',
+    vapidKey: s.firebaseVapidKey ?? '',
+  };
+  return Object.values(config).every((v) => v !== '') ? config : undefined;
+}

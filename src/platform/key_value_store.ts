@@ -10,6 +10,7 @@
  */
 
 import { debugLog, errorText } from '../base/debug_log';
+import { reportIfStorageFull } from './storage_full';
 
 /** What a key can hold: the store's types (bool, int, double, text, list of texts). */
 export type StoredValue = boolean | number | string | string[];
@@ -157,7 +158,9 @@ export class StoreView {
   /** Runs `op` after every queued operation on any of `keys`; later operations on them wait for it. */
   private _enqueueMany<R>(keys: readonly string[], op: () => Promise<R>): Promise<R> {
     const previous = Promise.all(keys.map((k) => (this._queues.get(k) ?? Promise.resolve()).catch(() => undefined)));
-    const next = previous.then(op);
+    const next = previous.then(op).catch((err: unknown) => {
+      throw reportIfStorageFull(err);
+    });
     const settled = next.catch(() => undefined);
     for (const k of keys) this._queues.set(k, settled);
     void settled.then(() => {

@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryKeyValueBacking, type KeyValueBacking } from './key_value_store';
 import { ImportLedger, assetUnavailable, type ImageAsset, type OpenMode, type SqlEngine, type SqlParams, type SqlRow, type SqlValue } from './sql_engine';
+import { selectRows } from './sqlite_rows';
 import { checkDatabaseBytes, collect, imageChunks, imageVersion, isGzip } from './sqlite_image';
 
 interface NodeZlib {
@@ -87,8 +88,7 @@ export class MemorySqlEngine implements SqlEngine {
   }
 
   async query(name: string, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
-    const rows = this._connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
-    return rows.map((r) => ({ ...r }));
+    return selectRows(await engineModule(), this._connection(name), sql, params);
   }
 
   async exec(name: string, sql: string, params: SqlParams = []): Promise<number> {

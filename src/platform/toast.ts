@@ -1,4 +1,4 @@
-/** Short messages shown over the page for a moment, then gone by themselves. */
+/** Short messages shown over the page for a moment, then gone by themselves; one at a time. */
 export interface ToastOptions {
   /** Background as CSS colour text; the platform's neutral dark grey when absent. */
   background?: string;
@@ -7,7 +7,10 @@ export interface ToastOptions {
 }
 
 export interface ToastPort {
+  /** Shows the message in place of the one shown, if any. */
   show(message: string, options?: ToastOptions): void;
+  /** Takes away the message shown, if any. */
+  dismiss(): void;
 }
 
 /** Milliseconds a short toast stays. */
@@ -17,8 +20,15 @@ export const SHORT_TOAST_MS = 2000;
 export class FakeToast implements ToastPort {
   readonly shown: { message: string; options?: ToastOptions }[] = [];
 
+  /** Calls of `dismiss`. */
+  dismissals = 0;
+
   show(message: string, options?: ToastOptions): void {
     this.shown.push({ message, options });
+  }
+
+  dismiss(): void {
+    this.dismissals++;
   }
 
   get messages(): string[] {

@@ -18,6 +18,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { imageChunks, isGzip, readImageStream } from '../platform/sqlite_image';
+import { selectRows } from '../platform/sqlite_rows';
 import { assetUnavailable, type OpenMode, type SqlParams, type SqlRow, type SqlStatement, type SqlValue } from '../platform/sql_engine';
 import {
   SQLITE_POOL_LOCK,
@@ -178,16 +179,16 @@ async function open(name: string, mode: OpenMode): Promise<null> {
 }
 
 async function query(name: string, sql: string, params: SqlParams): Promise<SqlRow[]> {
-  await pool();
-  return connection(name).selectObjects(sql, [...params] as SqlValue[]) as SqlRow[];
+  const { sqlite3 } = await pool();
+  return selectRows(sqlite3, connection(name), sql, params);
 }
 
 /** A search's statements in one message: each answers with its rows or its own error. */
 async function batch(name: string, statements: readonly SqlStatement[]): Promise<SqlBatchReply[]> {
-  await pool();
+  const { sqlite3 } = await pool();
   return statements.map((s) => {
     try {
-      return { rows: connection(name).selectObjects(s.sql, [...s.params] as SqlValue[]) as SqlRow[] };
+      return { rows: selectRows(sqlite3, connection(name), s.sql, s.params) };
     } catch (err) {
       return { error: errorReply(err) };
     }

@@ -11,12 +11,12 @@ import { injectManifest } from 'workbox-build';
  * lecture recordings (small), which play offline. Left out on purpose: the
  * content database and the page-image archive (large, imported into OPFS once),
  * the recordings (played from the network), and the legacy woff fonts (the
- * browsers that run the app take woff2).
+ * browsers that run the app take woff2; the Quran face ships as one TrueType file).
  */
 export const SHELL_PATTERNS = [
   'index.html',
   'favicon.ico',
-  'assets/*.{js,css,woff2,wasm,webmanifest}',
+  'assets/*.{js,css,woff2,ttf,wasm,webmanifest}',
   'assets/images/*.{png,webp,jpg,svg}',
   'assets/data/*.json',
   'assets/db/{reciters.db,quiz.sqlite}.gz',

@@ -74,7 +74,7 @@ export async function writeClips(outDir: string, clips: readonly SampleClip[], s
         '-f', 'lavfi', '-i', `gradients=s=${CLIP_WIDTH}x${CLIP_HEIGHT}:c0=${c.colours[0]}:c1=${c.colours[1]}:speed=0.03:r=24:d=${seconds}:seed=${c.tone}`,
         '-f', 'lavfi', '-i', `sine=frequency=${c.tone}:sample_rate=44100:duration=${seconds}`,
         '-af', `volume=0.3,afade=t=in:d=${fade},afade=t=out:st=${seconds - fade}:d=${fade}`,
-        '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '30', '-pix_fmt', 'yuv420p', '-profile:v', 'baseline',
+        '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p', '-profile:v', 'baseline',
         '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
         '-movflags', '+faststart', '-shortest', '-map_metadata', '-1', '-fflags', '+bitexact',
         file,

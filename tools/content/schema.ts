@@ -15,7 +15,7 @@
  * column to match instead.
  */
 
-import { HADITH_TABLES, MEDIA_TABLES, SEARCHED_HADITH_TABLES, SEARCHED_LIBRARY_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable } from '../../src/models/content_tables';
+import { HADITH_TABLES, MEDIA_TABLES, SEARCHED_HADITH_TABLES, SEARCHED_LIBRARY_TABLES, STORY_TABLES, type HadithTable, type MediaTable, type StoryTable } from '../../src/models/content_tables.ts';
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'REAL' | '';
 

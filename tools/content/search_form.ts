@@ -3,7 +3,7 @@
  * (`searchForm`: `foldArabic`, which the search applies to its query, with white
  * space made single).
  */
-import { searchForm } from '../../src/core/utils/arabic_fold';
+import { searchForm } from '../../src/core/utils/arabic_fold.ts';
 
 /** What a folded column holds for a stored text. */
 export const searchText = searchForm;

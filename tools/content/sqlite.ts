@@ -7,8 +7,8 @@
 import { gunzipSync, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import sqlite3InitModule, { type Database, type SqlValue, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { searchText } from './search_form';
-import { schemaStatements, searchIndexStatements, tableDef, type ColumnDef, type DatabaseName } from './schema';
+import { searchText } from './search_form.ts';
+import { schemaStatements, searchIndexStatements, tableDef, type ColumnDef, type DatabaseName } from './schema.ts';
 
 const gzipAsync = promisify(gzip);
 

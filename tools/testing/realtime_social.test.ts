@@ -131,6 +131,14 @@ describe('database rules', () => {
     expect(Object.values(value.comments).map((c) => c.text).sort()).toEqual(['آمين', 'بارك الله فيكم', 'جزاكم الله خيرا']);
   });
 
+  it('let an unlike of a node whose count is 0 while it holds the like keep the count at 0', async () => {
+    await server.put(`videos/${clipId(url)}`, { likesCount: 0, likedBy: { me: true, other: true } });
+    const toast = new FakeToast();
+    await user(clientA, 'me', toast).toggleFirebaseLike(url);
+    expect(await node()).toEqual({ likesCount: 0, likedBy: { other: true } });
+    expect(toast.messages).toEqual([]);
+  });
+
   const oldComment = { uid: 'u1', authorName: 'كاتب', text: '  ', timestamp: 5, extra: true };
   it.each([
     ['a comment with an extra field and another author', { likesCount: 1, likedBy: { u1: true }, comments: { c1: oldComment } }, 2],

@@ -18,6 +18,8 @@ export interface PageRoute<R = unknown> {
   readonly id?: number;
   /** Set by the navigator: resolves when the page is popped. */
   readonly _resolve?: (result: R | undefined) => void;
+  /** Set by the navigator: what had the keyboard focus when the page was pushed; Back returns it there. */
+  readonly opener?: Element | null;
 }
 
 export interface NavigatorObserver {
@@ -26,6 +28,9 @@ export interface NavigatorObserver {
 }
 
 type MountedRoute = PageRoute & { id: number; _resolve: (result: unknown) => void };
+
+/** The element that has the keyboard focus now (none outside a page). */
+const focusedElement = (): Element | null => globalThis.document?.activeElement ?? null;
 
 /** The full audio player's page name; the mini player hides while it is on top. */
 export const AUDIO_PLAYER_ROUTE = '/audio_player';
@@ -77,7 +82,7 @@ export class AppNavigator extends ChangeNotifier {
 
   push<R = unknown>(route: PageRoute<R>): Promise<R | undefined> {
     return new Promise((resolve) => {
-      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void } as MountedRoute;
+      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void, opener: focusedElement() } as MountedRoute;
       const previous = this.top;
       this._stack = [...this._stack, mounted];
       if (this._stack.length > 1) this._history?.pushState({ zalvinaDepth: this._stack.length }, '');
@@ -102,7 +107,8 @@ export class AppNavigator extends ChangeNotifier {
   pushReplacement<R = unknown>(route: PageRoute<R>): Promise<R | undefined> {
     return new Promise((resolve) => {
       const old = this.top;
-      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void } as MountedRoute;
+      // The new page answers to what opened the old one (a menu entry's page returns focus to the menu's button).
+      const mounted = { ...route, id: this._nextId++, _resolve: resolve as (r: unknown) => void, opener: old?.opener ?? focusedElement() } as MountedRoute;
       this._stack = [...this._stack.slice(0, -1), mounted];
       old?._resolve(undefined);
       this.notifyListeners();

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../constants/navigation';
-import { appSettings } from '../../base/app_settings';
+import { messagingSettings, type MessagingSettings } from '../../base/app_settings';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { PushLaunchPort, PushMessage, PushMessagingPort } from '../../platform/push_messaging';
@@ -9,26 +9,6 @@ import { isPushLink, PUSH_CHANNEL, PUSH_TOPIC, routePushMessage, type UpdateDial
 
 /** Permission, token and topic each give up after this long. */
 export const PUSH_STEP_LIMIT_MS = 2000;
-
-/** The messaging configuration from the deployment settings; undefined when any part is missing. */
-export interface MessagingSettings {
-  apiKey: string;
-  projectId: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey: string;
-}
-
-export function messagingSettings(s: Readonly<Record<string, string | undefined>> = appSettings): MessagingSettings | undefined {
-  const config = {
-    apiKey: s.firebaseApiKey ?? '',
-    projectId: s.firebaseProjectId ?? '',
-    messagingSenderId: s.firebaseMessagingSenderId ?? '',
-    appId: s.firebaseAppId ?? '',
-    vapidKey: s.firebaseVapidKey ?? '',
-  };
-  return Object.values(config).every((v) => v !== '') ? config : undefined;
-}
 
 /**
  * Sets up the messaging service from the deployment settings. Without them push

@@ -50,7 +50,18 @@ describe('GlobalSearchService.searchAll on the fixture content', () => {
     expect(hadith.subtitle).toBe('حديث تجريبي من صحيح البخاري في فضل الصَّلَاةِ');
     expect(zikr.subtitle).toBe('اللَّهُمَّ صَلِّ عَلَى مُحَمَّدٍ، وَأَقِمِ الصَّلَاةَ');
     expect([fiqh.subtitle, article.subtitle]).toEqual(['كتاب الطهارة', 'مقال']);
-    expect(article.data).toEqual({ title: 'تعليم الصلاة للأطفال', story: 'نص تجريبي: تعليم الصلاة للصغار خطوة خطوة.' });
+    // An article hit names where its text is; the text is read when it is opened.
+    expect(article.type === 'library' && article.data).toMatchObject({ title: 'تعليم الصلاة للأطفال', table: 'library' });
+    expect(await service.article((article as Extract<SearchResult, { type: 'library' }>).data)).toEqual({
+      title: 'تعليم الصلاة للأطفال',
+      story: 'نص تجريبي: تعليم الصلاة للصغار خطوة خطوة.',
+    });
+  });
+
+  it('reads an article of a hit only from the searched tables, and fails for a row that is not there', async () => {
+    const { service } = await setup();
+    await expect(service.article({ title: '', table: 'quran' as 'library', id: 1 })).rejects.toThrow(/Not an article table/);
+    await expect(service.article({ title: '', table: 'library', id: 987654 })).rejects.toThrow(/No article/);
   });
 
   it.each([

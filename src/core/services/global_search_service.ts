@@ -38,7 +38,21 @@ export type SearchResult =
   | Hit<'hadith', HadithItem>
   | Hit<'azkar', Zikr>
   | Hit<'fiqh', FiqhItem>
-  | Hit<'library', LibraryArticle>;
+  | Hit<'library', ArticleHit>;
+
+/** The tables an article hit comes from. */
+type ArticleTable = (typeof SEARCHED_LIBRARY_TABLES)[number];
+
+/**
+ * A library hit: the article's title and where it is stored. Its text, often long, is
+ * read only when the article is opened (`GlobalSearchService.article`).
+ */
+export interface ArticleHit {
+  readonly title: string;
+  readonly table: ArticleTable;
+  /** The article's row id in its table. */
+  readonly id: number;
+}
 
 /** The hadith collections searched, in this order, at most `HADITH_LIMIT` hits each. */
 export { SEARCHED_HADITH_TABLES };
@@ -61,14 +75,14 @@ const QURAN_LIMIT = 100;
 /**
  * The columns each source's records are built from: a hit carries what its lines
  * and its page need, not the folded twins nor a verse's commentaries (for a common
- * word those are megabytes).
+ * word those are megabytes), nor an article's text (read when it is opened).
  */
 const HIT_COLUMNS = {
   quran: 'id_quran_ayat, sura_num, sura, aya_num, aya, page_aya',
   hadith: 'type, story',
   azkar: 'num_zekr, type, zekr, zekr_info, zekr_sound',
   fiqh: 'title, story, type',
-  library: 'type, story',
+  library: 'rowid AS id, type',
 } as const;
 
 /**
@@ -225,9 +239,10 @@ function contentBlocks(q: string, indexes: ReadonlyMap<string, SearchIndexKind>)
     },
     {
       statements: SEARCHED_LIBRARY_TABLES.map((t) => one(t, st.library(t), ix.library(t), 2)),
-      hit: (row) => {
-        const article = LibraryArticle.fromStoryRow(row);
-        return { title: article.title, subtitle: ARTICLE_SUBTITLE, type: 'library', data: article };
+      hit: (row, i) => {
+        const { title } = LibraryArticle.fromStoryRow({ ...row, story: '' });
+        if (typeof row.id !== 'number') throw new Error('An article row without its id');
+        return { title, subtitle: ARTICLE_SUBTITLE, type: 'library', data: { title, table: SEARCHED_LIBRARY_TABLES[i], id: row.id } };
       },
     },
   ];
@@ -293,6 +308,15 @@ export class GlobalSearchService {
       // Without the content database only the reciters answer.
       return [];
     }
+  }
+
+  /** The article of a library hit, read from its table. */
+  async article(hit: ArticleHit): Promise<LibraryArticle> {
+    if (!SEARCHED_LIBRARY_TABLES.includes(hit.table)) throw new Error(`Not an article table: ${hit.table}`);
+    const db = await this.database.database;
+    const [row] = await db.query(`SELECT type, story FROM ${hit.table} WHERE rowid = ?`, [hit.id]);
+    if (!row) throw new Error(`No article ${hit.id} in ${hit.table}`);
+    return LibraryArticle.fromStoryRow(row);
   }
 
   private async _searchReciters(q: string): Promise<SearchResult[]> {

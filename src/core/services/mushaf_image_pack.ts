@@ -15,6 +15,27 @@ export const INDEX_FILE = 'lines.index.json';
 /** The completion marker, written last: "done", a line break and the archive's version. */
 export const MARKER_FILE = '.extracted';
 export const ARCHIVE_ASSET = 'assets/data/quran_images.tar.gz';
+/**
+ * Written by the content build beside the archive: {"sha256": hex digest of the archive}. A
+ * server need not send a validator for the archive, so this names the archive's version; the
+ * offline cache keeps it (a small JSON asset), so it is read without the network.
+ */
+export const ARCHIVE_VERSION_ASSET = 'assets/data/quran_images.version.json';
+
+/** The text of the version file for an archive's SHA-256 digest (hex). */
+export function archiveVersionText(sha256: string): string {
+  return JSON.stringify({ sha256 });
+}
+
+/** The version that a version file names ("sha256:" and the digest); undefined when it names none. */
+export function parseArchiveVersion(text: string): string | undefined {
+  try {
+    const sha = (JSON.parse(text) as { sha256?: unknown } | null)?.sha256;
+    return typeof sha === 'string' && /^[0-9a-f]{64}$/.test(sha) ? 'sha256:' + sha : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const PAGE_COUNT = 604;
 export const LINES_PER_PAGE = 15;

@@ -4,7 +4,7 @@ import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemoryFileStore } from '../../platform/file_store';
 import { InlineUnpackJobs } from '../../platform/unpack_jobs';
 import { packTar } from '../utils/tar';
-import { ARCHIVE_ASSET, isLineImageName, lineImageName } from './mushaf_image_pack';
+import { ARCHIVE_ASSET, ARCHIVE_VERSION_ASSET, archiveVersionText, isLineImageName, lineImageName, parseArchiveVersion } from './mushaf_image_pack';
 import { CHAPTERS_ASSET, MushafService, VERSES_ASSET, runLineImageUnpack } from './mushaf_service';
 
 /** A small PNG-like payload that names itself, so a slice shows where it came from. */
@@ -142,6 +142,45 @@ describe('page-line image unpacking', () => {
     await repaired.ensureQuranImagesExtracted();
     expect(jobs.runs).toBe(4);
     expect(repaired.imagesReady).toBe(true);
+  });
+
+  it('with no validator from the server, the version file of the build decides; the archive is not fetched to learn it', async () => {
+    const { files, assets, jobs, service } = setup(await archive(lines(1)));
+    // A server that sends neither ETag nor Last-Modified; every opening of the archive is counted.
+    let archiveOpens = 0;
+    const open = assets.open.bind(assets);
+    assets.open = async (path) => {
+      if (path === ARCHIVE_ASSET) archiveOpens++;
+      return { ...(await open(path)), version: undefined };
+    };
+    const sha = (c: string) => c.repeat(64);
+    // A marker left by a build that could name no version.
+    await files.writeText('quran_images/.extracted', 'done\n');
+    assets.put(ARCHIVE_VERSION_ASSET, archiveVersionText(sha('a')));
+    await service().ensureQuranImagesExtracted();
+    expect(jobs.runs).toBe(1);
+    expect(await files.readText('quran_images/.extracted')).toBe('done\nsha256:' + sha('a'));
+
+    await service().ensureQuranImagesExtracted();
+    expect(jobs.runs).toBe(1);
+    expect(archiveOpens).toBe(1);
+
+    // A new build ships another archive.
+    assets.put(ARCHIVE_ASSET, await archive(lines(2)));
+    assets.put(ARCHIVE_VERSION_ASSET, archiveVersionText(sha('b')));
+    const updated = service();
+    await updated.ensureQuranImagesExtracted();
+    expect(jobs.runs).toBe(2);
+    expect(await text(updated.getLineImage(2, 1))).toBe('png:p2_1.png');
+  });
+
+  it.each([
+    ['{"sha256":"' + 'f'.repeat(64) + '"}', 'sha256:' + 'f'.repeat(64)],
+    ['{"sha256":"short"}', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+  ])('the version file %s names %s', (file, version) => {
+    expect(parseArchiveVersion(file)).toBe(version);
   });
 
   it('a run that finds this archive finished meanwhile (by another tab) writes nothing again', async () => {

@@ -7,6 +7,8 @@ import { AyahMetadata, ChapterMetadata } from '../../models/mushaf_metadata';
 import { SURAH_NAMES } from '../../models/surah_names';
 import {
   ARCHIVE_ASSET,
+  ARCHIVE_VERSION_ASSET,
+  parseArchiveVersion,
   IMAGES_DIR,
   INDEX_FILE,
   MARKER_FILE,
@@ -43,7 +45,11 @@ const platformPorts = (): MushafPorts => {
 export async function runLineImageUnpack(ports: { files: FileStore; assets: AssetBundle }, job: LineImageUnpackJob): Promise<LineImageUnpackResult> {
   const { files, assets } = ports;
   const marker = `${job.targetDir}/${MARKER_FILE}`;
-  const { version, body } = await assets.open(job.archivePath);
+  const named = job.archivePath === ARCHIVE_ASSET ? await shippedArchiveVersion(assets) : undefined;
+  const opened = await assets.open(job.archivePath);
+  const { body } = opened;
+  // The build's own version of the archive; else the server's validator of the response.
+  const version = named ?? opened.version;
   if ((await files.exists(marker)) && markerVersion(await files.readText(marker)) === (version ?? '')) {
     await body.cancel().catch(() => undefined);
     const pack = await files.readSlice(`${job.targetDir}/${PACK_FILE}`);
@@ -54,6 +60,18 @@ export async function runLineImageUnpack(ports: { files: FileStore; assets: Asse
   const written = await unpackLineImages(body, files, job.targetDir);
   await files.writeText(marker, markerText(version));
   return { written, version };
+}
+
+/**
+ * The version of the shipped archive as the build names it beside the archive; undefined
+ * when that file cannot be read (content made before it existed).
+ */
+export async function shippedArchiveVersion(assets: AssetBundle): Promise<string | undefined> {
+  try {
+    return parseArchiveVersion(await assets.loadText(ARCHIVE_VERSION_ASSET));
+  } catch {
+    return undefined;
+  }
 }
 
 function byPage<T extends { pageNumber: number }>(list: readonly T[]): Map<number, T[]> {
@@ -131,22 +149,28 @@ export class MushafService {
     }
   }
 
-  /** True when a completion marker is there and the archive has not changed since (or its version cannot be told). */
+  /**
+   * True when a completion marker is there and names the version of the archive the build
+   * ships now. When that version cannot be read (content without its version file), the
+   * server's validator of the archive is asked; when neither can be had (offline), the images
+   * there are are kept.
+   */
   private async _markerIsCurrent(files: FileStore, assets: AssetBundle, dir: string): Promise<boolean> {
     const path = `${dir}/${MARKER_FILE}`;
     if (!(await files.exists(path))) return false;
     const recorded = markerVersion(await files.readText(path));
     if (recorded === undefined) return false;
-    let current: string | undefined;
-    try {
-      const opened = await assets.open(ARCHIVE_ASSET);
-      current = opened.version;
-      await opened.body.cancel().catch(() => undefined);
-    } catch (err) {
-      // Offline or missing: keep the images there are.
-      debugLog('Mushaf archive version unavailable: ' + errorText(err));
+    let current = await shippedArchiveVersion(assets);
+    if (current === undefined) {
+      try {
+        const opened = await assets.open(ARCHIVE_ASSET);
+        current = opened.version;
+        await opened.body.cancel().catch(() => undefined);
+      } catch (err) {
+        debugLog('Mushaf archive version unavailable: ' + errorText(err));
+      }
     }
-    return recorded === '' || current === undefined || current === recorded;
+    return current === undefined || current === recorded;
   }
 
   private async _openPack(files: FileStore, dir: string): Promise<boolean> {

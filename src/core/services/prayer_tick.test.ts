@@ -179,10 +179,15 @@ describe('custom reminders', () => {
     expect([...f.notifications.shown.values()].filter((n) => n.body === 'ورد الاستغفار')).toHaveLength(shown);
   });
 
-  it('an unreadable entry fails only its own step', async () => {
-    const f = backgroundFixture({ now: at(2026, 3, 5, 10, 0), stored: { custom_reminders: ['{"id":"x"}'] } });
+  it('an unreadable entry is skipped with a log line; the other reminders and the plan reminder still come', async () => {
+    const f = backgroundFixture({ now: at(2026, 3, 5, 10, 0), stored: { custom_reminders: ['{"id":"x"}', 'not json', reminder({ hour: 10, minute: 0 })] } });
     await prayerTick(f.ctx);
-    expect(f.logs.some((l) => l.startsWith('[BG] ❌ Reminder error: '))).toBe(true);
+    expect([...f.notifications.shown.values()].filter((n) => n.body === 'ورد الاستغفار')).toHaveLength(1);
+    expect(f.logs.filter((l) => l.startsWith('[BG] ❌ Reminder error: '))).toEqual([]);
+    expect(f.logs.filter((l) => l.startsWith('[BG] ⚠️ Skipped stored reminder '))).toEqual([
+      '[BG] ⚠️ Skipped stored reminder 1: Reminder without id or title',
+      expect.stringMatching(/^\[BG\] ⚠️ Skipped stored reminder 2: /),
+    ]);
     expect(f.notifications.shown.has(12345)).toBe(true);
   });
 });

@@ -212,7 +212,7 @@ async function adhanStep(ctx: TickContext, today: readonly PrayerTime[], now: Da
 async function remindersStep(ctx: TickContext, now: Date): Promise<void> {
   try {
     const view = await ctx.storage.init();
-    const reminders = await new ReminderService(ctx.storage).getReminders();
+    const reminders = await new ReminderService(ctx.storage, (line) => ctx.log('[BG] ⚠️ ' + line)).getReminders();
     for (const r of reminders) {
       if (!r.isEnabled || r.time.hour !== now.getHours() || r.time.minute !== now.getMinutes()) continue;
       if (!(await claimStamp(view, LAST_REMINDER_PREFIX + r.id, minuteStamp(now)))) continue;

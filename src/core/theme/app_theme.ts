@@ -12,6 +12,8 @@ export function cssColor(argb: Argb, alpha?: number): string {
 
 export const GOLD: Argb = 0xffc5a059;
 export const NAVY: Argb = 0xff14142b;
+/** The gold's nearest shade that reads at 4.5:1 on the light theme's page and cards. */
+export const GOLD_TEXT_LIGHT: Argb = 0xff8a6a2d;
 
 export interface ThemeData {
   brightness: 'light' | 'dark';
@@ -91,7 +93,44 @@ export function themeCssVariables(t: ThemeData): Record<string, string> {
     '--bottombar-unselected': cssColor(t.bottomBarUnselected),
     '--icons': cssColor(t.icons),
     '--gold': cssColor(GOLD),
+    /** Gold as text: the gold itself on the dark theme, its nearest readable shade on the light one. */
+    '--gold-text': t.brightness === 'dark' ? cssColor(GOLD) : cssColor(GOLD_TEXT_LIGHT),
     '--navy': cssColor(NAVY),
     '--pattern-accent': cssColor(t.patternAccent),
   };
+}
+
+const channels = (argb: Argb) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const fromChannels = ([r, g, b]: number[]): Argb => (0xff000000 | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
+
+/** An opaque colour painted at `alpha` over an opaque background. */
+export function blend(color: Argb, alpha: number, background: Argb): Argb {
+  const f = channels(color);
+  const b = channels(background);
+  return fromChannels(f.map((c, i) => c * alpha + b[i] * (1 - alpha)));
+}
+
+/** The contrast ratio of two opaque colours, as the accessibility guidelines define it (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const luminance = (argb: Argb) => {
+    const [r, g, b2] = channels(argb).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * A colour as text on `background`: unchanged when it reads there at `ratio` (4.5, body
+ * text), else darkened towards black (on a light background) or lightened towards white
+ * (on a dark one), in small steps, until it does.
+ */
+export function readableOn(color: Argb, background: Argb, ratio = 4.5): Argb {
+  const towards: Argb = contrastRatio(background, 0xff000000) > contrastRatio(background, 0xffffffff) ? 0xff000000 : 0xffffffff;
+  let shade = color;
+  for (let step = 1; step <= 20 && contrastRatio(shade, background) < ratio; step++) shade = blend(towards, step / 20, color);
+  return shade;
 }

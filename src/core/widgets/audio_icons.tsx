@@ -21,7 +21,6 @@ const paths = {
   file: 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm-1 7V3.5L18.5 9z',
   download: iconPath('download'),
   downloadAll: 'M18 15v3H6v-3H4v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3zm-1-4-1.4-1.4L13 12.2V4h-2v8.2L8.4 9.6 7 11l5 5z',
-  downloadDone: 'M5 18h14v2H5zm4.6-2.8L5 10.6l1.4-1.4 3.2 3.2L17.6 4.4 19 5.8z',
   checkCircle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8z',
   delete: iconPath('delete'),
   mic: 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3m5.3-3A5.3 5.3 0 0 1 12 16.1 5.3 5.3 0 0 1 6.7 11H5a7 7 0 0 0 6 6.7V21h2v-3.3a7 7 0 0 0 6-6.7z',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../constants/navigation';
+import { ModalBox } from './dialog';
 import './bottom_sheet.css';
 
 export interface BottomSheetOptions {
@@ -13,6 +14,8 @@ export interface BottomSheetOptions {
   transparent?: boolean;
   /** Asked when Back reaches the sheet; returning false keeps it open (e.g. it closes a menu of its own first). */
   onWillPop?: () => boolean;
+  /** What a screen reader calls the sheet, when it has no heading of its own. */
+  label?: string;
 }
 
 /**
@@ -45,9 +48,9 @@ export function showModalBottomSheet<R>(build: (close: (result?: R) => void) => 
           if (e.target === e.currentTarget) close();
         }}
       >
-        <div role="dialog" aria-modal="true" className={panelClass}>
+        <ModalBox className={panelClass} label={options.label}>
           {build(close)}
-        </div>
+        </ModalBox>
       </div>
     ),
   });

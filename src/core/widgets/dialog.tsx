@@ -1,10 +1,33 @@
-import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { navigatorKey } from '../constants/navigation';
+
+/**
+ * The box of a dialog or sheet: a modal dialog named by `label`, or else by its first heading.
+ */
+export function ModalBox({ className, label, children }: { className: string; label?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box || label) return;
+    const heading = box.querySelector('h1, h2, h3');
+    if (!heading) return box.removeAttribute('aria-labelledby');
+    if (!heading.id) heading.id = headingId;
+    box.setAttribute('aria-labelledby', heading.id);
+  });
+  return (
+    <div ref={ref} role="dialog" aria-modal="true" aria-label={label} className={className}>
+      {children}
+    </div>
+  );
+}
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no answer). */
   barrierDismissible?: boolean;
   name?: string;
+  /** What a screen reader calls the dialog, when it has no heading of its own. */
+  label?: string;
 }
 
 /**
@@ -29,9 +52,9 @@ export function showDialog<R>(build: (close: (answer?: R) => void) => ReactNode,
           if (e.target === e.currentTarget && options.barrierDismissible !== false) close();
         }}
       >
-        <div role="dialog" aria-modal="true" className="dialog-box-holder">
+        <ModalBox className="dialog-box-holder" label={options.label}>
           {build(close)}
-        </div>
+        </ModalBox>
       </div>
     ),
   });

@@ -1,6 +1,7 @@
 import { cssColor, type Argb } from '../theme/app_theme';
 import type { HapticStrength } from '../../platform/haptics';
 import { getPlatform, hasPlatform } from '../../platform/platform';
+import type { NavigatorObserver } from '../constants/navigation';
 
 /** The snack bar colours of the content screens. */
 export const SNACK_GREEN: Argb = 0xff43a047;
@@ -16,4 +17,14 @@ export function showSnack(message: string, { background, durationMs = 4000 }: { 
 export function hapticImpact(strength: HapticStrength): void {
   if (!hasPlatform()) return;
   getPlatform().haptics?.impact(strength);
+}
+
+/** Takes the toast shown away when a page is pushed or popped: a message belongs to the page it was shown on. */
+export const toastsFollowPages: NavigatorObserver = {
+  didPush: () => dismissToast(),
+  didPop: () => dismissToast(),
+};
+
+function dismissToast(): void {
+  if (hasPlatform()) getPlatform().toast?.dismiss();
 }

@@ -43,13 +43,20 @@ describe('IslamicCard', () => {
   });
 
   it.each([
-    [undefined, '28px', '28px'],
-    [12, '20px', '20px'],
-    [{ top: 4, start: 10, end: 30 }, '12px', '18px'],
-  ])('with padding %j the corner star sits 8 inside the content edge (top %s, right %s)', (padding, top, right) => {
+    // Padding, then the star's top and size: inside the top padding, 14 from the right edge.
+    [undefined, '1px', 18],
+    [24, '2px', 20],
+    [14, '1px', 12],
+    [{ top: 12, bottom: 12, start: 14, end: 14 }, '1px', 10],
+  ])('with padding %j the corner star sits in the top padding, clear of the content (top %s, size %i)', (padding, top, size) => {
     const { container } = inTheme(false, <IslamicCard padding={padding}>x</IslamicCard>);
-    const star = container.querySelector('svg')!.parentElement!;
-    expect([star.style.top, star.style.right]).toEqual([top, right]);
+    const star = container.querySelector('svg')!;
+    expect([star.parentElement!.style.top, star.parentElement!.style.right, star.getAttribute('width')]).toEqual([top, '14px', String(size)]);
+  });
+
+  it.each([0, 8, { top: 4, start: 10, end: 30 }])('with padding %j there is no room for the star, and none is drawn', (padding) => {
+    const { container } = inTheme(false, <IslamicCard padding={padding}>x</IslamicCard>);
+    expect(container.querySelector('svg')).toBeNull();
   });
 
   it('calls onTap once per tap, also on the corner ornament; ignores taps without it', () => {

@@ -20,8 +20,7 @@ export interface IslamicCardProps {
   borderColor?: string;
   className?: string;
   style?: CSSProperties;
-  /** Accessible name when the card is tappable. */
-  label?: string;
+
 }
 
 function paddingStyle(p: EdgeInsets | undefined): CSSProperties {
@@ -35,14 +34,22 @@ function paddingStyle(p: EdgeInsets | undefined): CSSProperties {
   };
 }
 
+/** The corner star's size where the top padding leaves room for it. */
+const STAR_SIZE = 20;
+/** Its distance from the card's right edge, clear of the rounded corner. */
+const STAR_INSET = 14;
+
 /**
- * Where the corner star sits: 8 inside the content's top and right edges, that is
- * past the padding. The page is right to left, so the right-hand padding is the start one.
+ * Where the corner star sits, and how big: in the top padding, by the right-hand corner,
+ * so it never lies over the content (the rows put their icons, titles and number badges
+ * by that corner, the page being right to left). A thin padding takes a smaller star, and
+ * one too thin for a star worth seeing (under 12) takes none.
  */
-function ornamentOffset(p: EdgeInsets | undefined): { top: number; right: number } {
-  if (p === undefined) return { top: 28, right: 28 };
-  if (typeof p === 'number') return { top: p + 8, right: p + 8 };
-  return { top: (p.top ?? 0) + 8, right: (p.start ?? 0) + 8 };
+export function cornerStar(p: EdgeInsets | undefined): { top: number; right: number; size: number } | undefined {
+  const top = p === undefined ? 20 : typeof p === 'number' ? p : (p.top ?? 0);
+  const size = Math.min(STAR_SIZE, top - 2);
+  if (size < 10) return undefined;
+  return { top: (top - size) / 2, right: STAR_INSET, size };
 }
 
 /** The card's style for the current theme (exported for tests and for screens that draw card-like panels). */
@@ -86,7 +93,7 @@ function OutlinedStar({ size, color }: { size: number; color: string }) {
 /** The rounded, bordered panel of the app's screens, opaque (gradient and shadow) or glass (tinted and blurred). */
 export function IslamicCard(props: IslamicCardProps) {
   const dark = useIsDark();
-  const { onTap, label } = props;
+  const { onTap } = props;
   const style: CSSProperties = {
     position: 'relative',
     ...islamicCardStyle(dark, props),
@@ -94,6 +101,7 @@ export function IslamicCard(props: IslamicCardProps) {
     cursor: onTap ? 'pointer' : undefined,
     ...props.style,
   };
+  const star = cornerStar(props.padding);
   return (
     <div
       className={['islamic-card', props.className].filter(Boolean).join(' ')}
@@ -102,12 +110,13 @@ export function IslamicCard(props: IslamicCardProps) {
       onClick={onTap}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      aria-label={label}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
     >
-      <span style={{ position: 'absolute', ...ornamentOffset(props.padding), opacity: 0.08, lineHeight: 0, pointerEvents: 'none' }}>
-        <OutlinedStar size={20} color={cssColor(GOLD)} />
-      </span>
+      {star && (
+        <span style={{ position: 'absolute', top: star.top, right: star.right, opacity: 0.08, lineHeight: 0, pointerEvents: 'none' }}>
+          <OutlinedStar size={star.size} color={cssColor(GOLD)} />
+        </span>
+      )}
       <div style={{ position: 'relative' }}>{props.child ?? props.children}</div>
     </div>
   );

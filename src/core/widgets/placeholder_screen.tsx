@@ -1,19 +1,15 @@
 import { navigatorKey } from '../constants/navigation';
-import { IslamicCard, IslamicPattern } from './islamic_card';
-import { AppBar } from './app_bar';
+import { IslamicCard } from './islamic_card';
+import { PageFrame } from './page_frame';
 
 /** A page for a screen that this build does not have yet. */
 export function PlaceholderScreen({ title, isTab = false }: { title: string; isTab?: boolean }) {
   return (
-    <div className="page placeholder-screen" data-testid="placeholder-screen">
-      <IslamicPattern />
-      <AppBar title={title} showBack={!isTab} />
-      <main className="page-content">
-        <IslamicCard>
-          <p className="placeholder-text">هذه الشاشة غير متوفرة بعد في هذا الإصدار.</p>
-        </IslamicCard>
-      </main>
-    </div>
+    <PageFrame className="placeholder-screen" data-testid="placeholder-screen" pattern title={title} showBack={!isTab} main>
+      <IslamicCard>
+        <p className="placeholder-text">هذه الشاشة غير متوفرة بعد في هذا الإصدار.</p>
+      </IslamicCard>
+    </PageFrame>
   );
 }
 

@@ -15,7 +15,6 @@ import {
   WEB_VIEW_REFUSED_DETAIL,
   WEB_VIEW_REFUSED_TITLE,
   webViewAddress,
-  webViewSandbox,
   WebViewScreen,
 } from './webview_screen';
 
@@ -45,17 +44,6 @@ describe('webViewAddress', () => {
     ['a scheme without a host', 'https://'],
   ])('refuses %s', (_what, url) => {
     expect(webViewAddress(url)).toBeUndefined();
-  });
-});
-
-describe('webViewSandbox', () => {
-  it.each([
-    // Links that open a new window work; another site's new windows are ordinary browser pages.
-    ['https://example.com/a', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
-    ['https://zalvina.app/other', 'https://zalvina.app', 'allow-scripts allow-forms allow-popups'],
-    ['http://zalvina.app/', 'https://zalvina.app', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
-  ])('frames %s inside %s with "%s"', (url, origin, sandbox) => {
-    expect(webViewSandbox(webViewAddress(url)!, origin)).toBe(sandbox);
   });
 });
 
@@ -98,7 +86,7 @@ describe('WebViewScreen', () => {
     expect(screen.getByRole('button', { name: 'رجوع' }).style.color).toBe(accent);
     expect(screen.getByText(url).className).toBe('webview-url');
     expect(frame().getAttribute('src')).toBe(url);
-    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox');
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
     expect(frame().title).toBe('المصادر والمراجع');
   });
 

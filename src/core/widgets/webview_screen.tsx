@@ -5,6 +5,7 @@ import { useIsDark } from '../theme/theme_context';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { debugLog } from '../../base/debug_log';
 import { Icon } from './icons';
+import { PageFrame } from './page_frame';
 import './webview_screen.css';
 
 /** Shown in place of the page when the address is not a web address. */
@@ -35,18 +36,14 @@ export const WEB_VIEW_BLANK_HINT = 'إذا لم تظهر الصفحة هنا ف�
 export const WEB_VIEW_OPEN_OUTSIDE = 'فتح في المتصفح';
 
 /**
- * What the framed page may do: run scripts and send forms, open the links that ask
- * for a new window (`target="_blank"`), and, when it is another site, keep its own
- * origin (cookies, storage), with its new windows opened as ordinary pages of the
- * browser. Our own origin never gets both scripts and same-origin rights, which would
- * let it lift the sandbox, and its new windows keep the sandbox. No navigation of the
- * app itself, no downloads.
+ * What the framed page may do: run scripts and send forms, and open the links that
+ * ask for a new window (`target="_blank"`) as ordinary pages of the browser. It
+ * runs without an origin of its own: a page that navigates its frame to the app's
+ * address must find neither the app's storage nor the app around it, and the
+ * sandbox is set before any navigation happens. No navigation of the app itself,
+ * no downloads. A site that needs its cookies opens in the browser from the title bar.
  */
-export function webViewSandbox(address: URL, appOrigin: string): string {
-  return address.origin === appOrigin
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
-}
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** Milliseconds between progress reports while a page loads. */
 const PROGRESS_STEP_MS = 100;
@@ -67,10 +64,6 @@ function openOutside(address: URL): void {
   const links = hasPlatform() ? getPlatform().links : undefined;
   if (!links) return;
   links.open(address.href).catch((err: unknown) => debugLog('Error opening link: ' + String(err)));
-}
-
-function appOrigin(): string {
-  return typeof location === 'undefined' ? '' : location.origin;
 }
 
 /**
@@ -106,7 +99,7 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
 
   const accent = cssColor(dark ? GOLD : NAVY);
   return (
-    <div className="page webview-screen">
+    <PageFrame className="webview-screen">
       <header className="webview-bar">
         <button type="button" className="icon-button" aria-label="رجوع" style={{ color: accent }} onClick={() => void navigatorKey.currentState.maybePop()}>
           <Icon name="arrowBack" />
@@ -153,9 +146,9 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
             className="webview-frame"
             title={title}
             src={address.href}
-            sandbox={webViewSandbox(address, appOrigin())}
+            sandbox={WEB_VIEW_SANDBOX}
             referrerPolicy="strict-origin-when-cross-origin"
-          onLoad={onLoad}
+            onLoad={onLoad}
           />
         </div>
       ) : (
@@ -164,7 +157,7 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
           <p className="webview-refused-detail">{WEB_VIEW_REFUSED_DETAIL}</p>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { useRootModels } from '../../root_models';
-import { IslamicCard } from '../../core/widgets/islamic_card';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad } from '../content';
-import { ContentIcon } from '../../core/widgets/content_icons';
+import { CenterText, ContentPage, ContentRow, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad } from '../content';
 import { openAzkarReader } from './azkar_reader_screen';
 import './azkar.css';
 
@@ -55,15 +53,12 @@ export function AzkarCategoriesScreen() {
       ) : (
         <div className="content-list azkar-categories">
           {shown.map((name) => (
-            <IslamicCard key={name} onTap={() => openAzkarReader(name)} label={name} padding={14}>
-              <div className="content-row">
-                <span className="content-emoji-box" aria-hidden="true">
-                  {categoryIcon(name)}
-                </span>
-                <p className="content-row-title content-row-text">{name}</p>
-                <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-              </div>
-            </IslamicCard>
+            <ContentRow key={name} onTap={() => openAzkarReader(name)}>
+              <span className="content-emoji-box" aria-hidden="true">
+                {categoryIcon(name)}
+              </span>
+              <p className="content-row-title content-row-text">{name}</p>
+            </ContentRow>
           ))}
         </div>
       )}

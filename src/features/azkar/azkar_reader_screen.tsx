@@ -10,6 +10,7 @@ import type { Zikr } from '../../models/zikr';
 import { BackButton, CenterText, loadErrorText, Spinner, useLoad } from '../content';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import { afterCompletion, initialCounter, pageChanged, progressOf, tap, type AzkarCounterState } from './azkar_counter';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './azkar.css';
 
 /** Milliseconds between completing a remembrance and the page turn (or the closing dialog). */
@@ -62,7 +63,7 @@ function Counter({ count, target, onTap }: { count: number; target: number; onTa
       </svg>
       <span className="azkar-counter-disc">
         <span className="azkar-counter-count">{count}</span>
-        <span className="azkar-counter-target">{'من ' + target}</span>
+        <span className="azkar-counter-target">{' من ' + target}</span>
       </span>
     </button>
   );
@@ -78,9 +79,9 @@ export function AzkarReaderScreen({ category }: { category: string }) {
   const load = useLoad(() => database.getAzkarByCategory(category));
   if (load.state !== 'done') {
     return (
-      <div className="page azkar-reader" data-testid="azkar-reader">
+      <PageFrame className="azkar-reader" data-testid="azkar-reader">
         {load.state === 'loading' ? <Spinner /> : <CenterText role="alert">{loadErrorText(load.error)}</CenterText>}
-      </div>
+      </PageFrame>
     );
   }
   return <AzkarPages category={category} azkar={load.data} />;
@@ -159,7 +160,7 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
   const empty = azkar.length === 0;
   const current = azkar[counter.currentIndex];
   return (
-    <div className="page azkar-reader" data-testid="azkar-reader">
+    <PageFrame className="azkar-reader" data-testid="azkar-reader">
       <IslamicPattern opacity={0.1} layerOpacity={0.04} />
       <div className="azkar-layout">
         <header className="azkar-top">
@@ -168,14 +169,14 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
           {!empty && <span className="azkar-pill">{`${counter.currentIndex + 1} / ${azkar.length}`}</span>}
         </header>
         {!empty && (
-          <div className="azkar-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progressOf(counter)}>
+          <div className="azkar-progress" role="progressbar" aria-label="تقدم الأذكار" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progressOf(counter)}>
             <span style={{ width: `${progressOf(counter) * 100}%` }} />
           </div>
         )}
         {empty ? (
           <CenterText>لا توجد أذكار مطابقة</CenterText>
         ) : (
-          <div className="azkar-pager" ref={pager} onScroll={onScroll}>
+          <div className="azkar-pager" ref={pager} onScroll={onScroll} tabIndex={0}>
             {azkar.map((z, i) => (
               <section key={i} className="azkar-page" aria-label={`الذكر ${i + 1}`} aria-hidden={i !== counter.currentIndex}>
                 {Math.abs(i - counter.currentIndex) <= 1 && (
@@ -206,7 +207,7 @@ function AzkarPages({ category, azkar }: { category: string; azkar: readonly Zik
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

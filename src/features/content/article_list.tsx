@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
 import { IslamicCard } from '../../core/widgets/islamic_card';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, VirtualList, type Load } from './content_page';
+import { ContentPage, ContentRow, type Load } from './content_page';
+import { FilteredListPage } from './filtered_list_page';
 import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 
 /** An entry of an article list: a fiqh article or a library entry. */
@@ -9,7 +9,6 @@ export interface ArticleEntry {
   readonly story: string;
 }
 
-const NO_ARTICLES: readonly never[] = [];
 const articleFields = (a: ArticleEntry) => [a.title, a.story];
 
 /**
@@ -34,46 +33,24 @@ export function ArticleListPage<T extends ArticleEntry>({
   onOpen: (entry: T) => void;
   testId: string;
 }) {
-  const [filter, setFilter] = useState('');
-  const scroll = useRef<HTMLDivElement>(null);
-  const all = load.state === 'done' ? load.data : NO_ARTICLES;
-  const searching = filter !== '';
-  const shown = useFoldedFilter<T>(all, articleFields, filter);
-  let body: ReactNode;
-  if (load.state === 'loading') body = <Spinner />;
-  else if (load.state === 'failed') body = <CenterText role="alert">{loadErrorText(load.error)}</CenterText>;
-  else if (all.length === 0) body = <CenterText>لا توجد مقالات متاحة</CenterText>;
-  else
-    body = (
-      <>
-        <FilterField hint={hint} value={filter} onChange={setFilter} />
-        {searching && shown.length === 0 ? (
-          <CenterText>{NO_MATCH_TEXT}</CenterText>
-        ) : (
-          <VirtualList
-            className="content-list"
-            label={title}
-            scrollRef={scroll}
-            count={shown.length}
-            estimateSize={72}
-            gap={10}
-            renderRow={(i) => (
-              <IslamicCard onTap={() => onOpen(shown[i])} label={rowText(shown[i], i)} padding={14}>
-                <div className="content-row">
-                  <span className="number-circle">{i + 1}</span>
-                  <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(shown[i], i)}</p>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-                </div>
-              </IslamicCard>
-            )}
-          />
-        )}
-      </>
-    );
   return (
-    <ContentPage title={title} testId={testId} scrollRef={scroll}>
-      {body}
-    </ContentPage>
+    <FilteredListPage<T>
+      title={title}
+      testId={testId}
+      load={load}
+      fields={articleFields}
+      hint={hint}
+      emptyText="لا توجد مقالات متاحة"
+      label={title}
+      estimateSize={72}
+      gap={10}
+      renderRow={(entry, i) => (
+        <ContentRow onTap={() => onOpen(entry)}>
+          <span className="number-circle">{i + 1}</span>
+          <p className={clampTitle ? 'content-row-text article-row-title clamp-2' : 'content-row-text article-row-title'}>{rowText(entry, i)}</p>
+        </ContentRow>
+      )}
+    />
   );
 }
 

@@ -2,8 +2,10 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type React
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
-import { IslamicPattern } from '../../core/widgets/islamic_card';
+import { ContentIcon } from '../../core/widgets/content_icons';
 import { Icon } from '../../core/widgets/icons';
+import { IslamicCard } from '../../core/widgets/islamic_card';
+import { PageFrame } from '../../core/widgets/page_frame';
 import { errorText } from '../../base/debug_log';
 import './content.css';
 
@@ -35,8 +37,7 @@ export function ContentPage({
   className?: string;
 }) {
   return (
-    <div className={['page', 'content-page', className].filter(Boolean).join(' ')} data-testid={testId}>
-      <IslamicPattern />
+    <PageFrame className={['content-page', className].filter(Boolean).join(' ')} data-testid={testId} pattern>
       <div className="content-scroll" ref={scrollRef}>
         <header className="content-bar">
           <div className="content-bar-side">
@@ -49,7 +50,19 @@ export function ContentPage({
         </header>
         {children}
       </div>
-    </div>
+    </PageFrame>
+  );
+}
+
+/** One row of a content list that opens something: the card, what the row shows, and the arrow. */
+export function ContentRow({ onTap, padding = 14, children }: { onTap: () => void; padding?: number; children: ReactNode }) {
+  return (
+    <IslamicCard onTap={onTap} padding={padding}>
+      <div className="content-row">
+        {children}
+        <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+      </div>
+    </IslamicCard>
   );
 }
 

@@ -2,13 +2,14 @@ import { useRef, type KeyboardEvent, type UIEvent } from 'react';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { navigatorKey } from '../../core/constants/navigation';
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { Icon } from '../../core/widgets/icons';
 import type { DailyTask, PlanSlot } from '../../models/daily_task';
 import type { HapticsPort } from '../../platform/haptics';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { AppController } from '../../core/services/app_controller';
 import { DashIcon } from '../../core/widgets/dashboard_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './daily_plan_screen.css';
 
 /** The seven slots in the order of the day, with the names shown. */
@@ -145,8 +146,7 @@ export function DailyPlanScreen({ isTab = false, haptics }: { isTab?: boolean; h
   };
 
   return (
-    <div className="page daily-plan" data-testid="daily-plan" ref={pageRef}>
-      <IslamicPattern />
+    <PageFrame className="daily-plan" data-testid="daily-plan" ref={pageRef} pattern>
       <div className="daily-plan-scroll" onScroll={onScroll}>
         <div className="plan-toolbar">
           {!isTab && (
@@ -160,7 +160,7 @@ export function DailyPlanScreen({ isTab = false, haptics }: { isTab?: boolean; h
             <IslamicCard isGlass padding={20}>
               <h1 className="plan-title">رحلتي الإيمانية</h1>
               <div className="plan-progress-row">
-                <span className="plan-progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.trunc(progress * 100)}>
+                <span className="plan-progress-bar" role="progressbar" aria-label="تقدم رحلتي الإيمانية" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.trunc(progress * 100)}>
                   <span className="plan-progress-fill" style={{ width: `${Math.min(1, Math.max(0.01, progress)) * 100}%` }} />
                 </span>
                 <span className="plan-progress-percent">{Math.trunc(progress * 100) + '%'}</span>
@@ -192,6 +192,6 @@ export function DailyPlanScreen({ isTab = false, haptics }: { isTab?: boolean; h
         </div>
         <div className="plan-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -7,6 +7,7 @@ import { confirmDialog } from '../../core/widgets/confirm_dialog';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { TabView } from '../../core/widgets/tab_bar';
 import { pushPage } from '../../core/constants/navigation';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './downloads_screen.css';
 
 /** Pushes the downloads screen (an unnamed page). */
@@ -18,7 +19,7 @@ function DownloadsList({ downloads, empty, onPlay, onDelete }: { downloads: read
   if (downloads.length === 0) {
     return (
       <div className="downloads-empty">
-        <AudioIcon name="downloadDone" size={80} color="rgba(158,158,158,0.6)" />
+        <AudioIcon name="download" size={80} color="rgba(158,158,158,0.6)" />
         <p>{empty}</p>
       </div>
     );
@@ -97,7 +98,7 @@ export function DownloadsScreen({ downloadsService }: { downloadsService?: Downl
     );
 
   return (
-    <div className="page downloads-screen" data-testid="downloads-screen">
+    <PageFrame className="downloads-screen" data-testid="downloads-screen">
       <AppBar title="التنزيلات" />
       <TabView
         tabs={[
@@ -105,6 +106,6 @@ export function DownloadsScreen({ downloadsService }: { downloadsService?: Downl
           { label: 'القرآن الكريم', build: list('لا توجد تنزيلات في هذا القسم') },
         ]}
       />
-    </div>
+    </PageFrame>
   );
 }

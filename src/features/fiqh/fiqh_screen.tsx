@@ -16,7 +16,7 @@ export function FiqhScreen() {
         {(topicsList) => (
           <div className="content-grid">
             {topicsList.map((topic) => (
-              <IslamicCard key={topic} onTap={() => openFiqhArticles(topic)} label={topic} padding={12} className="grid-card fiqh-topic">
+              <IslamicCard key={topic} onTap={() => openFiqhArticles(topic)} padding={12} className="grid-card fiqh-topic">
                 <span className="grid-ring">
                   <ContentIcon name="menuBook" size={32} />
                 </span>

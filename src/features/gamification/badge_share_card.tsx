@@ -138,5 +138,5 @@ export function BadgeShareCard({ badge, progress, onClose, ports, renderImage = 
 
 /** Opens the share card of an earned badge in a dialog. */
 export function showBadgeShareCard(badge: AppBadge, progress: UserProgress): Promise<void> {
-  return showDialog<void>((close) => <BadgeShareCard badge={badge} progress={progress} onClose={() => close()} />).then(() => undefined);
+  return showDialog<void>((close) => <BadgeShareCard badge={badge} progress={progress} onClose={() => close()} />, { label: badge.name }).then(() => undefined);
 }

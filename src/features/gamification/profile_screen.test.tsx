@@ -89,7 +89,7 @@ describe('ProfileScreen', () => {
 
     expect(tiles(container)).toHaveLength(10);
     expect(tiles(container).filter((t) => t.dataset.earned === 'true').map((t) => t.querySelector('h3')!.textContent)).toEqual(['خاتم القرآن']);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['خاتم القرآن']);
+    expect(screen.getAllByRole('button').map((b) => b.querySelector('.badge-name')?.textContent)).toEqual(['خاتم القرآن']);
   });
 
   it('keeps a fresh user locked until the khatma badge is stored, then opens its share card', async () => {
@@ -109,7 +109,7 @@ describe('ProfileScreen', () => {
       await controller.reload();
     });
     expect(container.querySelectorAll('.badge-share-chip')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'خاتم القرآن' }));
+    fireEvent.click(screen.getByRole('button', { name: /خاتم القرآن/ }));
 
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('img').getAttribute('aria-label')).toContain('خاتم القرآن');

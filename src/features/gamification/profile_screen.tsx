@@ -10,6 +10,7 @@ import { AppBadge } from '../../models/app_badge';
 import type { UserProgress } from '../../models/user_progress';
 import { showBadgeShareCard } from './badge_share_card';
 import { LEVEL_LADDER, levelEmoji, nextLevelTarget, segmentFill, timelinePosition } from './level_ladder';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './gamification.css';
 
 const GREY = 0xff9e9e9e;
@@ -87,6 +88,7 @@ function LevelTimeline({ progress }: { progress: UserProgress }) {
               <li key={rung.name} className="level-rung-slot">
                 <div
                   className="level-rung"
+                  role="img"
                   data-reached={reached ? 'true' : 'false'}
                   aria-current={current ? 'step' : undefined}
                   aria-label={rung.name}
@@ -145,7 +147,6 @@ function BadgeTile({ badge, progress }: { badge: AppBadge; progress: UserProgres
       padding={0}
       borderColor={earned ? cssColor(GOLD, 0.5) : cssColor(GREY, 0.2)}
       onTap={earned ? () => void showBadgeShareCard(badge, progress) : undefined}
-      label={earned ? badge.name : undefined}
     >
       {earned && <IslamicPattern color={GOLD} opacity={0.1} layerOpacity={0.1} />}
       <div className="badge-tile-body" data-earned={earned ? 'true' : 'false'}>
@@ -187,7 +188,7 @@ export function ProfileScreen() {
   const theme = useTheme();
   const progress = controller.userProgress;
   return (
-    <div className="page profile-screen" data-theme={theme.brightness} style={{ background: cssColor(theme.background) }}>
+    <PageFrame className="profile-screen" data-theme={theme.brightness} style={{ background: cssColor(theme.background) }}>
       <div className="profile-list">
         <SummaryCard progress={progress} />
         <LevelCard progress={progress} />
@@ -198,7 +199,7 @@ export function ProfileScreen() {
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRootModels } from '../../root_models';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import type { HadithTable } from '../../models/content_tables';
 import type { HadithItem } from '../../models/hadith_item';
 import { pushPage } from '../../core/constants/navigation';
-import { CenterText, ContentPage, FilterField, loadErrorText, NO_MATCH_TEXT, Spinner, useFoldedFilter, useLoad, VirtualList } from '../content';
-import { ContentIcon } from '../../core/widgets/content_icons';
+import { ContentPage, ContentRow, FilteredListPage, useLoad } from '../content';
 import './hadith.css';
 
 /** The ten collections in list order, with their titles and emoji. */
@@ -45,26 +44,21 @@ export function HadithCategoriesScreen() {
     <ContentPage title="الأحاديث الشريفة" titleSize={22} testId="hadith-categories-screen">
       <div className="content-list hadith-collections">
         {HADITH_COLLECTIONS.map((c) => (
-          <IslamicCard key={c.table} onTap={() => openHadithChapters(c.table, c.title)} label={c.title} padding={14}>
-            <div className="content-row">
-              <span className="content-emoji-box hadith-emoji" aria-hidden="true">
-                {c.emoji}
-              </span>
-              <div className="content-row-text">
-                <p className="content-row-title">{c.title}</p>
-                <HadithCount table={c.table} />
-              </div>
-              <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+          <ContentRow key={c.table} onTap={() => openHadithChapters(c.table, c.title)}>
+            <span className="content-emoji-box hadith-emoji" aria-hidden="true">
+              {c.emoji}
+            </span>
+            <div className="content-row-text">
+              <p className="content-row-title">{c.title}</p>
+              <HadithCount table={c.table} />
             </div>
-          </IslamicCard>
+          </ContentRow>
         ))}
       </div>
     </ContentPage>
   );
 }
 
-const NO_CHAPTERS: readonly string[] = [];
-const NO_HADITHS: readonly HadithItem[] = [];
 const chapterField = (chapter: string) => [chapter];
 const storyField = (h: HadithItem) => [h.story];
 
@@ -72,38 +66,23 @@ const storyField = (h: HadithItem) => [h.story];
 export function HadithListScreen({ table, title }: { table: HadithTable; title: string }) {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getHadithCategories(table));
-  const [filter, setFilter] = useState('');
-  const scroll = useRef<HTMLDivElement>(null);
-  const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_CHAPTERS, chapterField, filter);
   return (
-    <ContentPage title={title} titleSize={22} testId="hadith-chapters-screen" scrollRef={scroll}>
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : (
-        <>
-          <FilterField hint="ابحث عن باب..." value={filter} onChange={setFilter} />
-          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
-          <VirtualList
-            className="content-list"
-            label="الأبواب"
-            scrollRef={scroll}
-            count={shown.length}
-            estimateSize={64}
-            gap={10}
-            renderRow={(i) => (
-              <IslamicCard onTap={() => openHadithReader(table, shown[i])} label={shown[i]} padding={14}>
-                <div className="content-row">
-                  <p className="content-row-text hadith-chapter">{shown[i]}</p>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-                </div>
-              </IslamicCard>
-            )}
-          />
-        </>
+    <FilteredListPage
+      title={title}
+      titleSize={22}
+      testId="hadith-chapters-screen"
+      load={load}
+      fields={chapterField}
+      hint="ابحث عن باب..."
+      label="الأبواب"
+      estimateSize={64}
+      gap={10}
+      renderRow={(chapter) => (
+        <ContentRow onTap={() => openHadithReader(table, chapter)}>
+          <p className="content-row-text hadith-chapter">{chapter}</p>
+        </ContentRow>
       )}
-    </ContentPage>
+    />
   );
 }
 
@@ -111,36 +90,24 @@ export function HadithListScreen({ table, title }: { table: HadithTable; title: 
 export function HadithReaderScreen({ table, chapter }: { table: HadithTable; chapter: string }) {
   const { database } = useRootModels().appController;
   const load = useLoad(() => database.getHadithByCategory(table, chapter));
-  const [filter, setFilter] = useState('');
-  const scroll = useRef<HTMLDivElement>(null);
-  const shown = useFoldedFilter(load.state === 'done' ? load.data : NO_HADITHS, storyField, filter);
   return (
-    <ContentPage title={chapter} titleSize={20} testId="hadith-reader-screen" scrollRef={scroll}>
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : (
-        <>
-          <FilterField hint="ابحث في المتن..." value={filter} onChange={setFilter} />
-          {shown.length === 0 && filter !== '' && <CenterText>{NO_MATCH_TEXT}</CenterText>}
-          <VirtualList
-            className="content-list"
-            label="الأحاديث"
-            scrollRef={scroll}
-            count={shown.length}
-            estimateSize={220}
-            gap={12}
-            renderRow={(i) => (
-              <IslamicCard padding={16} className="hadith-card">
-                <span className="hadith-number">{i + 1}</span>
-                <p className="hadith-story">{shown[i].story}</p>
-              </IslamicCard>
-            )}
-          />
-        </>
+    <FilteredListPage
+      title={chapter}
+      titleSize={20}
+      testId="hadith-reader-screen"
+      load={load}
+      fields={storyField}
+      hint="ابحث في المتن..."
+      label="الأحاديث"
+      estimateSize={220}
+      gap={12}
+      renderRow={(h, i) => (
+        <IslamicCard padding={16} className="hadith-card">
+          <span className="hadith-number">{i + 1}</span>
+          <p className="hadith-story">{h.story}</p>
+        </IslamicCard>
       )}
-    </ContentPage>
+    />
   );
 }
 

@@ -165,8 +165,9 @@ describe('GlobalSearchScreen over the fixture content', () => {
     fireEvent.click(screen.getByRole('button', { name: new RegExp(section) }));
     const [card] = within(document.querySelector('.global-search-items')!).getAllByRole('button');
     fireEvent.click(card);
+    // An article's text is read first.
+    await vi.waitFor(() => expect(navigatorKey.currentState.stack.length).toBe(before + 1));
     const stack = navigatorKey.currentState.stack;
-    expect(stack.length).toBe(before + 1);
     const shown = stack.at(-1)!.build() as ReactElement<Record<string, unknown> & ReaderProps>;
     if ('verse' in expected) expect(readerOpening(shown)).toEqual(expected);
     else expect(shown.props).toMatchObject(expected);

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { navigatorKey, type PageRoute } from '../../core/constants/navigation';
 import { GlobalSearchService, type SearchResult, type SearchResultType } from '../../core/services/global_search_service';
-import { cssColor, type Argb } from '../../core/theme/app_theme';
+import { AppTheme, blend, cssColor, readableOn, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
+import { debugLog, errorText } from '../../base/debug_log';
 import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
 import { openLazily } from '../../core/widgets/lazy_screen';
 import { azkar, fiqh, hadith, quran, quranAudio, sorvuCorner } from './lazy_features';
 import { SearchSnippet } from './search_snippet';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './global_search_screen.css';
 
 /** How long the page waits after the last keystroke before it searches, in milliseconds. */
@@ -53,7 +55,7 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
  * highlighted, a hadith its chapter in its own collection, a remembrance its
  * category, a fiqh article its topic, a library entry its text, a reciter its page.
  */
-export function openSearchResult(result: SearchResult): void {
+export function openSearchResult(result: SearchResult, service: GlobalSearchService = new GlobalSearchService()): void {
   switch (result.type) {
     case 'quran':
       return openLazily(quran, (m) => void m.openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data }));
@@ -64,7 +66,9 @@ export function openSearchResult(result: SearchResult): void {
     case 'fiqh':
       return openLazily(fiqh, (m) => m.openFiqhArticles(result.data.type));
     case 'library':
-      return openLazily(sorvuCorner, (m) => m.openLibraryDetail(result.data));
+      // A hit holds the article's title only; its text is read now.
+      void service.article(result.data).then((article) => openLazily(sorvuCorner, (m) => m.openLibraryDetail(article)), (err: unknown) => debugLog('Error opening article: ' + errorText(err)));
+      return;
     case 'audioQuran':
       return openLazily(quranAudio, (m) => m.openReciterDetail(result.data));
   }
@@ -156,7 +160,7 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
   };
 
   return (
-    <div className="page global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
+    <PageFrame className="global-search-screen" data-testid="global-search-screen" data-theme={dark ? 'dark' : 'light'} onPointerDown={onPagePointerDown}>
       <header className="global-search-bar">
         <button type="button" className="icon-button" aria-label="رجوع" onClick={() => void navigatorKey.currentState.maybePop()}>
           <Icon name="arrowBack" />
@@ -172,14 +176,26 @@ export function GlobalSearchScreen({ searchService }: { searchService?: GlobalSe
           onChange={(e) => onSearchChanged(e.target.value)}
         />
       </header>
-      <main className="global-search-body">
-        <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} />
-      </main>
-    </div>
+      <div className="global-search-body">
+        <SearchBody isSearching={isSearching} results={results} hasText={text !== ''} resultsRun={resultsRun} onOpen={(r) => openSearchResult(r, service)} />
+      </div>
+    </PageFrame>
   );
 }
 
-function SearchBody({ isSearching, results, hasText, resultsRun }: { isSearching: boolean; results: SearchResult[]; hasText: boolean; resultsRun: number }) {
+function SearchBody({
+  isSearching,
+  results,
+  hasText,
+  resultsRun,
+  onOpen,
+}: {
+  isSearching: boolean;
+  results: SearchResult[];
+  hasText: boolean;
+  resultsRun: number;
+  onOpen: (result: SearchResult) => void;
+}) {
   if (isSearching) {
     return (
       <div className="global-search-center">
@@ -197,7 +213,7 @@ function SearchBody({ isSearching, results, hasText, resultsRun }: { isSearching
   return (
     <div className="global-search-sections">
       {groupSearchResults(results).map((section) => (
-        <ResultSection key={`${resultsRun}-${section.type}`} section={section} />
+        <ResultSection key={`${resultsRun}-${section.type}`} section={section} onOpen={onOpen} />
       ))}
     </div>
   );
@@ -215,17 +231,21 @@ function SearchMessage({ icon, title, hint }: { icon: SearchIconName; title: str
   );
 }
 
-function ResultSection({ section }: { section: SearchSection }) {
+function ResultSection({ section, onOpen }: { section: SearchSection; onOpen: (result: SearchResult) => void }) {
   const [open, setOpen] = useState(false);
+  const dark = useIsDark();
   const look = SEARCH_SECTIONS[section.type];
   const color = cssColor(look.color);
+  // The count pill is tinted with the section's colour; its number takes a shade of it that reads there.
+  const page = dark ? AppTheme.darkTheme.background : AppTheme.lightTheme.background;
+  const countColor = cssColor(readableOn(look.color, blend(look.color, 0.1, page)));
   const listId = `global-search-${section.type}`;
   return (
     <section className="global-search-section" data-type={section.type}>
       <button type="button" className="global-search-section-header" aria-expanded={open} aria-controls={listId} onClick={() => setOpen(!open)}>
         <SearchIcon name={look.icon} size={20} color={color} />
         <span className="global-search-section-title">{look.title}</span>
-        <span className="global-search-count" style={{ background: cssColor(look.color, 0.1), color }}>
+        <span className="global-search-count" style={{ background: cssColor(look.color, 0.1), color: countColor }}>
           {section.results.length}
         </span>
       </button>
@@ -233,7 +253,7 @@ function ResultSection({ section }: { section: SearchSection }) {
         <ul className="global-search-items" id={listId}>
           {section.results.map((result, i) => (
             <li key={i}>
-              <ResultCard result={result} look={look} />
+              <ResultCard result={result} look={look} onOpen={onOpen} />
             </li>
           ))}
         </ul>
@@ -242,16 +262,16 @@ function ResultSection({ section }: { section: SearchSection }) {
   );
 }
 
-function ResultCard({ result, look }: { result: SearchResult; look: SectionLook }) {
+function ResultCard({ result, look, onOpen }: { result: SearchResult; look: SectionLook; onOpen: (result: SearchResult) => void }) {
   return (
-    <IslamicCard padding={12} onTap={() => openSearchResult(result)} label={result.title} className="global-search-card">
+    <IslamicCard padding={12} onTap={() => onOpen(result)} className="global-search-card">
       <div className="global-search-card-row">
         <span className="global-search-item-icon" style={{ background: cssColor(look.itemColor, 0.15) }}>
           <SearchIcon name={look.itemIcon} size={24} color={cssColor(look.itemColor)} />
         </span>
         <span className="global-search-card-text">
           <span className="global-search-card-title">{result.title}</span>
-          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} />
+          <SearchSnippet className="global-search-card-subtitle" text={result.subtitle} quran={result.type === 'quran'} />
         </span>
         <SearchIcon name="forward" size={16} />
       </div>

@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
@@ -15,7 +16,9 @@ import { QuickActions } from './quick_actions';
 import { openLazily } from '../../core/widgets/lazy_screen';
 import { DailyPlanScreen, DownloadsScreen, ProfileScreen, quran, quranAudio, SettingsScreen } from './lazy_features';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
 export const PROGRESS_BAR_TASKS = 10;
@@ -92,20 +95,18 @@ function DashboardMenuLayer({
   onClose: () => void;
   onChoose: (entry: MenuEntry) => void;
 }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
   return (
     <div
       className="dash-menu-layer"
       data-testid="dashboard-menu-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label="القائمة"
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
     >
-      <div className="dash-menu" role="menu" style={style}>
+      <PopupMenu label="القائمة" className="dash-menu" style={style} onClose={onClose}>
         {groups.map((group, g) => (
           <div key={g} className="dash-menu-group" role="group">
             {group.map((entry) => (
@@ -116,7 +117,7 @@ function DashboardMenuLayer({
             ))}
           </div>
         ))}
-      </div>
+      </PopupMenu>
     </div>
   );
 }
@@ -196,6 +197,7 @@ function DailyProgressCard({ completed }: { completed: number }) {
         <span
           className="progress-card-bar"
           role="progressbar"
+          aria-label="تقدم خطة اليوم"
           aria-valuemin={0}
           aria-valuemax={PROGRESS_BAR_TASKS}
           aria-valuenow={Math.min(completed, PROGRESS_BAR_TASKS)}
@@ -250,7 +252,7 @@ function DayCard({ id, emoji, title, children }: { id: string; emoji: string; ti
 function VerseOfTheDay({ ayah }: { ayah: Ayah }) {
   return (
     <DayCard id="verse-of-the-day" emoji="📖" title="آية اليوم">
-      <p className="day-verse">{ayah.aya}</p>
+      <p className="day-verse">{joinTrailingSigns(ayah.aya)}</p>
       <p className="day-verse-ref">{'— ' + ayah.sura + ' : ' + ayah.ayaNum}</p>
       {ayah.tafsirMoysar && <p className="day-tafsir">{ayah.tafsirMoysar}</p>}
     </DayCard>
@@ -304,14 +306,14 @@ export function HomePage() {
 
   if (controller.isLoading) {
     return (
-      <div className="page home-page home-page-loading" data-testid="dashboard">
-        <span className="gold-spinner" role="progressbar" />
-      </div>
+      <PageFrame className="home-page home-page-loading" data-testid="dashboard">
+        <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+      </PageFrame>
     );
   }
 
   return (
-    <div className="page home-page" data-testid="dashboard">
+    <PageFrame className="home-page" data-testid="dashboard">
       <div className="home-page-content">
         <Header controller={controller} />
         <RamadanHeroCard controller={controller} />
@@ -330,6 +332,6 @@ export function HomePage() {
         )}
         <div className="home-page-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }

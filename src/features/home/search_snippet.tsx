@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 /** One run of a snippet: plain text, or a Quranic pause mark standing between two words. */
 export interface SnippetPart {
@@ -100,11 +101,13 @@ function firstHiddenOffset(root: HTMLElement, lines: number): number | undefined
 /**
  * A result's second line: at most two lines cut with an ellipsis, the pause marks
  * drawn, and nothing of a third line showing under the ellipsis (the reading face's
- * tall letters would reach up into the second line's space).
+ * tall letters would reach up into the second line's space). A verse (`quran`) is set
+ * in the whole Quran face, its pause marks over the ends of their words as the mushaf
+ * prints them.
  */
-export function SearchSnippet({ text, className }: { text: string; className: string }) {
+export function SearchSnippet({ text, className, quran = false }: { text: string; className: string; quran?: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const parts = splitPauseMarks(text);
+  const parts = quran ? [{ text: joinTrailingSigns(text), pauseMark: false }] : splitPauseMarks(text);
   const [cut, setCut] = useState<{ text: string; at: number } | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -131,7 +134,7 @@ export function SearchSnippet({ text, className }: { text: string; className: st
       p.text
     );
   return (
-    <span ref={ref} className={className}>
+    <span ref={ref} className={quran ? className + ' quran-text' : className}>
       {shown.map(draw)}
       {hidden.length > 0 && <span className="search-snippet-rest">{hidden.map(draw)}</span>}
     </span>

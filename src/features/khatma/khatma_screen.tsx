@@ -5,7 +5,6 @@ import { useAppControllerModel } from '../../root_models';
 import { cssColor, GOLD } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { AlertDialogBox, DialogAction, showAlertDialog } from '../../core/widgets/alert_dialog';
-import { AppBar } from '../../core/widgets/app_bar';
 import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDialog } from '../../core/widgets/dialog';
 import { Icon } from '../../core/widgets/icons';
@@ -30,6 +29,7 @@ import {
   scheduleStatus,
   todayTarget,
 } from './khatma_plan';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './khatma_screen.css';
 
 const SNACK_MS = 3000;
@@ -173,33 +173,33 @@ export function KhatmaScreen({ openReader = openMushafPage }: { openReader?: Ope
   };
 
   return (
-    <div className="page khatma-screen" data-testid="khatma-screen">
-      <IslamicPattern />
-      <AppBar
-        title="خطتي للختمة"
-        actions={
-          hasPlan && (
-            <button type="button" className="icon-button" aria-label="خيارات الخطة" onClick={() => run(showPlanOptions())}>
-              <DashIcon name="settings" size={24} />
-            </button>
-          )
-        }
-      />
-      <main className="page-content khatma-content">
-        {hasPlan ? (
-          <ActivePlan
-            totalDays={totalDays}
-            currentPage={currentPage}
-            startDate={startDate}
-            onContinue={() => run(continueReading())}
-            onAddPages={(n) => run(updateProgress(n))}
-            onReset={() => run(showResetDialog())}
-          />
-        ) : (
-          <Setup totalDays={totalDays} onDays={setTotalDays} onCreate={() => run(createPlan())} />
-        )}
-      </main>
-    </div>
+    <PageFrame
+      className="khatma-screen"
+      data-testid="khatma-screen"
+      pattern
+      title="خطتي للختمة"
+      actions={
+        hasPlan && (
+          <button type="button" className="icon-button" aria-label="خيارات الخطة" onClick={() => run(showPlanOptions())}>
+            <DashIcon name="settings" size={24} />
+          </button>
+        )
+      }
+      main="khatma-content"
+    >
+      {hasPlan ? (
+        <ActivePlan
+          totalDays={totalDays}
+          currentPage={currentPage}
+          startDate={startDate}
+          onContinue={() => run(continueReading())}
+          onAddPages={(n) => run(updateProgress(n))}
+          onReset={() => run(showResetDialog())}
+        />
+      ) : (
+        <Setup totalDays={totalDays} onDays={setTotalDays} onCreate={() => run(createPlan())} />
+      )}
+    </PageFrame>
   );
 }
 
@@ -299,7 +299,7 @@ function ActivePlan({ totalDays, currentPage, startDate, onContinue, onAddPages,
             <VerseIcon name={status.kind === 'behind' ? 'trendingDown' : 'trendingUp'} size={22} />
             <span>{status.text}</span>
           </div>
-          <h3 className="khatma-goal-heading">هدف الورد اليومي</h3>
+          <h2 className="khatma-goal-heading">هدف الورد اليومي</h2>
           <IslamicCard className="khatma-goal-card">
             <div className="khatma-row">
               <span className="khatma-label">المطلوب قراءته اليوم:</span>

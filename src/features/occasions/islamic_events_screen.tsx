@@ -6,6 +6,7 @@ import { getPlatform } from '../../platform/platform';
 import { ContentIcon } from '../../core/widgets/content_icons';
 import { pushPage } from '../../core/constants/navigation';
 import { ISLAMIC_EVENTS, isHighlighted } from './islamic_events';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './islamic_events_screen.css';
 
 /** Today's Hijri date by the calendar itself (no dashboard correction), or none outside its range. */
@@ -23,9 +24,9 @@ export function IslamicEventsScreen() {
   const today = todayHijri();
   const gradient = dark ? 'linear-gradient(to bottom right, #1E1E3A, #13132B)' : 'linear-gradient(to bottom right, #14142B, #1F1F45, #2E2E5D)';
   return (
-    <div className="page events-screen" data-testid="islamic-events-screen">
+    <PageFrame className="events-screen" data-testid="islamic-events-screen">
       <AppBar title="أحداث هامة" />
-      <div className="events-body">
+      <div className="events-body" tabIndex={0}>
         <IslamicCard gradient={gradient} className="events-today">
           <p className="events-today-label">التاريخ الهجري الحالي</p>
           <p className="events-today-date">{today ? `${today.day} ${today.monthName} ${today.year} هـ` : '—'}</p>
@@ -55,7 +56,7 @@ export function IslamicEventsScreen() {
         </ul>
         <div className="events-end" />
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

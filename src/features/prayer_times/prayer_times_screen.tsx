@@ -1,11 +1,11 @@
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../root_models';
 import { useIsDark } from '../../core/theme/theme_context';
-import { AppBar } from '../../core/widgets/app_bar';
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import type { AppController } from '../../core/services/app_controller';
 import { navyGradient } from '../settings';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './prayer_times_screen.css';
 
 /** Colour and picture of each entry of the day's list, by position. */
@@ -66,34 +66,30 @@ export function PrayerTimesScreen() {
   const { appController } = useRootModels();
   const controller = useNotifier(appController);
   return (
-    <div className="page settings-page prayer-times-screen" data-testid="prayer-times-screen">
-      <IslamicPattern />
-      <AppBar title="أوقات الصلاة" />
-      <main className="page-content">
-        <CountdownCard controller={controller} />
-        <ol className="prayer-entries">
-          {controller.prayerTimes.map((p, i) => {
-            const look = ENTRY_LOOK[i] ?? ENTRY_LOOK[0];
-            return (
-              <li
-                key={p.name}
-                className={p.isNext ? 'prayer-entry next' : 'prayer-entry'}
-                aria-current={p.isNext ? 'time' : undefined}
-                style={p.isNext ? { background: `linear-gradient(to left, ${look.color}e6, ${look.color})` } : undefined}
-              >
-                <span className="prayer-entry-tile" style={p.isNext ? undefined : { background: look.color + '1a', color: look.color }}>
-                  <SettingsIcon name={look.icon} size={24} />
-                </span>
-                <span className="prayer-entry-text">
-                  <span className="prayer-entry-name">{p.name}</span>
-                  {p.isNext && <span className="prayer-entry-next">الصلاة القادمة</span>}
-                </span>
-                <span className="prayer-entry-time">{arabicClockTime(p.time)}</span>
-              </li>
-            );
-          })}
-        </ol>
-      </main>
-    </div>
+    <PageFrame className="settings-page prayer-times-screen" data-testid="prayer-times-screen" pattern title="أوقات الصلاة" main>
+      <CountdownCard controller={controller} />
+      <ol className="prayer-entries">
+        {controller.prayerTimes.map((p, i) => {
+          const look = ENTRY_LOOK[i] ?? ENTRY_LOOK[0];
+          return (
+            <li
+              key={p.name}
+              className={p.isNext ? 'prayer-entry next' : 'prayer-entry'}
+              aria-current={p.isNext ? 'time' : undefined}
+              style={p.isNext ? { background: `linear-gradient(to left, ${look.color}e6, ${look.color})` } : undefined}
+            >
+              <span className="prayer-entry-tile" style={p.isNext ? undefined : { background: look.color + '1a', color: look.color }}>
+                <SettingsIcon name={look.icon} size={24} />
+              </span>
+              <span className="prayer-entry-text">
+                <span className="prayer-entry-name">{p.name}</span>
+                {p.isNext && <span className="prayer-entry-next">الصلاة القادمة</span>}
+              </span>
+              <span className="prayer-entry-time">{arabicClockTime(p.time)}</span>
+            </li>
+          );
+        })}
+      </ol>
+    </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { appSettings } from '../../base/app_settings';
 import { navigatorKey } from '../../core/constants/navigation';
+import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useIsShown } from '../../core/hooks/use_is_shown';
 import { useSelector } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../root_models';
@@ -18,6 +19,7 @@ import { getPlatform, hasPlatform } from '../../platform/platform';
 import { AyahShareScreen } from './ayah_share_screen';
 import { VerseIcon, type VerseIconName } from '../../core/widgets/verse_icons';
 import './ayah_details_sheet.css';
+import { joinTrailingSigns } from '../../core/utils/quran_marks';
 
 const SNACK_MS = 4000;
 const DETAILS_GOLD = 0xffb8860b;
@@ -212,11 +214,11 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
             </button>
             {menuOpen && <div className="ayah-menu-backdrop" aria-hidden="true" onClick={() => setMenuOpen(false)} />}
             {menuOpen && (
-              <div className="ayah-menu" role="menu">
+              <PopupMenu label="خيارات المشاركة" className="ayah-menu" onClose={() => setMenuOpen(false)}>
                 <MenuItem icon="copy" label="نسخ الآية" onClick={() => onMenu(0)} />
                 <MenuItem icon="textSnippet" label="مشاركة نصية" onClick={() => onMenu(1)} />
                 <MenuItem icon="image" label="مشاركة كصورة" onClick={() => onMenu(2)} />
-              </div>
+              </PopupMenu>
             )}
           </div>
           <PlayButton audio={audio} ayah={ayah} gold={gold} />
@@ -232,7 +234,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
           </button>
         </div>
         <p className="ayah-text" style={{ fontSize: fontSize + 6 }}>
-          {ayah.aya}
+          {joinTrailingSigns(ayah.aya)}
         </p>
       </section>
 
@@ -393,6 +395,7 @@ export async function openAyahDetailsSheet(ayah: Ayah | null | undefined): Promi
     transparent: true,
     fullHeight: true,
     name: '/ayah_details',
+    label: `تفاصيل الآية ${ayah.ayaNum} من سورة ${ayah.sura}`,
     onWillPop: () => backFirst?.() ?? true,
   });
 }

@@ -22,6 +22,7 @@ import {
   type AyahCardTheme,
 } from './ayah_share_card_painter';
 import { VerseIcon } from '../../core/widgets/verse_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './ayah_share_screen.css';
 
 /** The card's margin on each side of the screen. */
@@ -150,13 +151,13 @@ export function AyahShareScreen({ ayah, tafsir, tadabbur, ports, renderImage = r
   };
 
   return (
-    <div className="page ayah-share-screen">
+    <PageFrame className="ayah-share-screen">
       <AppBar title="تصميم مشاركة الآية" />
-      <main className="ayah-share-body">
+      <div className="ayah-share-body" tabIndex={0}>
         <div className="ayah-share-card-holder">
           <AyahCardCanvas content={stable} />
         </div>
-      </main>
+      </div>
       <div className="ayah-share-panel">
         <div className="ayah-share-chips">
           <Chip label="تفسير" on={showTafsir} onTap={toggleTafsir} />
@@ -181,7 +182,7 @@ export function AyahShareScreen({ ayah, tafsir, tadabbur, ports, renderImage = r
           مشاركة
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -37,7 +37,8 @@ export function divisionInfo(page: number): string {
   return label + ' الحزب ' + toArabicIndicDigits(hizb);
 }
 
-/** The footer's text: "صفحة " + the page in Arabic-Indic digits + "   -  " + the division. */
+/** The footer's text: "صفحة " + the page in Arabic-Indic digits, then "   -  " + the division where the page has one. */
 export function footerText(page: number): string {
-  return 'صفحة ' + toArabicIndicDigits(page) + '   -  ' + divisionInfo(page);
+  const division = divisionInfo(page);
+  return 'صفحة ' + toArabicIndicDigits(page) + (division === '' ? '' : '   -  ' + division);
 }

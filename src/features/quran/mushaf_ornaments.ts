@@ -266,7 +266,19 @@ export function paintSurahFrame(ctx: Ctx, w: number, h: number, s: Scale): void 
   ctx.restore();
 }
 
-/** The footer cartouche in its box w × h (440 × 70). */
+export const FOOTER_FONT = '700 48px Amiri';
+
+/**
+ * The footer cartouche for a label of the given text width: the page's footer box, widened
+ * about its centre where the label needs it, so the label keeps 45 on either side, clear of
+ * the rings at the ends.
+ */
+export function footerBoxFor<B extends { left: number; width: number }>(box: B, textWidth: number): B {
+  const width = Math.max(box.width, textWidth + 90);
+  return { ...box, left: box.left + (box.width - width) / 2, width };
+}
+
+/** The footer cartouche in its box w × h (440 × 70, wider for a long label). */
 export function paintFooter(ctx: Ctx, w: number, h: number): void {
   const m = h / 2;
   ctx.save();
@@ -294,7 +306,7 @@ export function paintFooter(ctx: Ctx, w: number, h: number): void {
 export function paintFooterText(ctx: Ctx, box: { left: number; top: number; width: number; height: number }, text: string): void {
   ctx.save();
   ctx.fillStyle = INK;
-  ctx.font = '700 48px Amiri';
+  ctx.font = FOOTER_FONT;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.direction = 'rtl';

@@ -3,7 +3,8 @@ import { MushafService } from '../../core/services/mushaf_service';
 import { debugLog, errorText } from '../../base/debug_log';
 import type { Ayah } from '../../models/ayah';
 import type { AyahMetadata, ChapterMetadata } from '../../models/mushaf_metadata';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, composePage, hitTestVerse, pickAyah } from './mushaf_page_layout';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, composePage, hitTestVerse, pickAyah, verseBox } from './mushaf_page_layout';
+import { toArabicIndicDigits } from '../../core/utils/arabic_digits';
 import { decodePageLines, pageFontsReady, pagePixels, pageSteps } from './mushaf_page_painter';
 
 export interface MushafPageProps {
@@ -39,6 +40,8 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
   const [placement, setPlacement] = useState<Placement | undefined>(undefined);
   const [images, setImages] = useState<{ page: number; lines: (ImageBitmap | undefined)[] } | undefined>(undefined);
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  /** The page's verse rows, for the text a screen reader reads. */
+  const [rows, setRows] = useState<{ page: number; rows: Ayah[] } | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
@@ -58,6 +61,18 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
       live = false;
     };
   }, [service, pageNumber]);
+
+  useEffect(() => {
+    if (placement?.page !== pageNumber) return;
+    let live = true;
+    latest.current
+      .getPageAyahs()
+      .then((r) => live && setRows({ page: pageNumber, rows: r }))
+      .catch((err) => debugLog('Error loading page verses: ' + errorText(err)));
+    return () => {
+      live = false;
+    };
+  }, [placement, pageNumber]);
 
   // A covered (hidden) page measures 0 × 0: it keeps what it has drawn.
   const pixels = size && size.w > 0 && size.h > 0 ? pagePixels(size.w, size.h, globalThis.devicePixelRatio || 1) : undefined;
@@ -191,6 +206,30 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
         aria-label={`${comp.juzLabel}، سورة ${comp.surahLabel}، ${comp.footer.trim()}`}
         data-canvas-size={`${CANVAS_WIDTH}x${CANVAS_HEIGHT}`}
       />
+      {!isLoading && placement.verses.length > 0 && (
+        <ol className="mushaf-verses" aria-label={`آيات الصفحة ${toArabicIndicDigits(pageNumber)}`}>
+          {placement.verses.map((v) => {
+            const row = rows?.page === pageNumber ? pickAyah(rows.rows, v) : undefined;
+            const box = verseBox(v);
+            return (
+              <li key={`${v.chapterNumber}:${v.verseNumber}`}>
+                <button
+                  type="button"
+                  className="mushaf-verse"
+                  data-verse={`${v.chapterNumber}:${v.verseNumber}`}
+                  style={{ insetInlineStart: `${box.start * 100}%`, insetInlineEnd: `${box.end * 100}%`, top: `${box.top * 100}%`, bottom: `${box.bottom * 100}%` }}
+                  onClick={() => row && props.onAyahLongPress(row)}
+                >
+                  <span className="visually-hidden">
+                    {row ? row.aya + '، ' : ''}
+                    {`الآية ${toArabicIndicDigits(v.verseNumber)}`}
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ol>
+      )}
     </div>
   );
 });

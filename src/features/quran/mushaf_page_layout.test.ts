@@ -3,7 +3,7 @@ import type { Ayah } from '../../models/ayah';
 import type { AyahMetadata } from '../../models/mushaf_metadata';
 import { divisionInfo, footerText, juzNumberOfPage, JUZ_NAMES, JUZ_START_PAGES } from './mushaf_division';
 import { CANVAS_HEIGHT, composePage, hitTestVerse, markerFontSize, pickAyah } from './mushaf_page_layout';
-import { headerWidth } from './mushaf_ornaments';
+import { footerBoxFor, headerWidth } from './mushaf_ornaments';
 
 const record = (chapterNumber: number, verseNumber: number, markerLine: number, highlights: [number, number, number][]): AyahMetadata => ({
   chapterNumber,
@@ -36,7 +36,8 @@ describe('page footer and cartouches', () => {
     [604, '٣/٤  الحزب ٦٠'],
   ])('page %i is in "%s"', (page, division) => {
     expect(divisionInfo(page)).toBe(division);
-    expect(footerText(page)).toBe('صفحة ' + String(page).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) + '   -  ' + division);
+    // Page 1 has no division, and no dash left hanging after its number.
+    expect(footerText(page)).toBe('صفحة ' + String(page).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) + (division ? '   -  ' + division : ''));
   });
 
   it.each([
@@ -66,7 +67,7 @@ describe('page footer and cartouches', () => {
 
   it('a page without records names Al-Fatiha and draws no markers', () => {
     const comp = composePage({ page: 1, verses: [], chapters: [], surahName });
-    expect([comp.juzLabel, comp.surahLabel, comp.markers, comp.footer]).toEqual(['الجزء الأول', 'الفاتحة', [], 'صفحة ١   -  ']);
+    expect([comp.juzLabel, comp.surahLabel, comp.markers, comp.footer]).toEqual(['الجزء الأول', 'الفاتحة', [], 'صفحة ١']);
   });
 
   it.each([
@@ -152,5 +153,17 @@ describe('long-press hit test', () => {
     const rows = [{ suraNum: 2, ayaNum: 5 }, { suraNum: 2, ayaNum: 6 }] as Ayah[];
     expect(pickAyah(rows, VERSES[1])).toBe(rows[1]);
     expect(pickAyah(rows, VERSES[2])).toBeUndefined();
+  });
+});
+
+describe('footer cartouche', () => {
+  const box = { left: 320, top: 2000, width: 440, height: 70 };
+  it.each([
+    // A short label keeps the 440 box; a long one widens it about the same centre, 45 clear on either side.
+    [200, { left: 320, width: 440 }],
+    [350, { left: 320, width: 440 }],
+    [650, { left: 170, width: 740 }],
+  ])('a label %i wide gets %j', (textWidth, expected) => {
+    expect(footerBoxFor(box, textWidth)).toEqual({ ...box, ...expected });
   });
 });

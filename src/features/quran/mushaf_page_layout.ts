@@ -131,6 +131,22 @@ export function hitTestVerse(verses: readonly AyahMetadata[], fx: number, fy: nu
   return verses.find((v) => v.highlights.some((h) => h.line === line && h.left <= fx && fx <= h.right));
 }
 
+/**
+ * The box around a verse's strips on the page, as fractions of the page box: from its
+ * right edge (the start of a line), its left edge, its top and its bottom.
+ */
+export function verseBox(verse: AyahMetadata): { start: number; end: number; top: number; bottom: number } {
+  const strips = verse.highlights.length > 0 ? verse.highlights : [{ line: verse.marker.line, left: verse.marker.centerX, right: verse.marker.centerX }];
+  const first = Math.min(...strips.map((h) => h.line));
+  const last = Math.max(...strips.map((h) => h.line));
+  return {
+    start: 1 - Math.max(...strips.map((h) => h.right)),
+    end: Math.min(...strips.map((h) => h.left)),
+    top: (slotTop(first) + STRIP_INSET) / CANVAS_HEIGHT,
+    bottom: 1 - (slotTop(last) + STRIP_INSET + STRIP_HEIGHT) / CANVAS_HEIGHT,
+  };
+}
+
 /** The row of a hit-tested verse among the page's rows; none when its row is missing (another verse never stands in). */
 export function pickAyah(rows: readonly Ayah[], hit: AyahMetadata): Ayah | undefined {
   return rows.find((a) => a.suraNum === hit.chapterNumber && a.ayaNum === hit.verseNumber);

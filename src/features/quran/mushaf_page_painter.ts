@@ -2,9 +2,11 @@ import type { MushafService } from '../../core/services/mushaf_service';
 import { canvasFontsReady, roundedRect, type Canvas2D } from '../../core/widgets/canvas_drawing';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, LINE_IMAGE_HEIGHT, MARKER_BOX, HEADER_LEFT, HEADER_RIGHT, HEADER_TOP, SURAH_FRAME_HEIGHT, type PageComposition } from './mushaf_page_layout';
 import {
+  FOOTER_FONT,
   HEADER_FONT,
   HEADER_HEIGHT,
   OrnamentSprites,
+  footerBoxFor,
   headerWidth,
   paintFooter,
   paintFooterText,
@@ -28,7 +30,7 @@ const sprites = new OrnamentSprites();
 /** The fonts the page writes with, loaded before the first paint. */
 let fontsReady: Promise<void> | undefined;
 export function pageFontsReady(): Promise<void> {
-  fontsReady ??= canvasFontsReady([HEADER_FONT, '700 48px Amiri'], 'الجزء ١٢٣');
+  fontsReady ??= canvasFontsReady([HEADER_FONT, FOOTER_FONT], 'الجزء ١٢٣');
   return fontsReady;
 }
 
@@ -132,7 +134,9 @@ export function pageSteps(ctx: Canvas2D, comp: PageComposition, images: readonly
       );
       paintMarkerNumber(ctx, m.centerX, m.centerY, m.verseNumber);
     }
-    const f = comp.footerBox;
+    // The cartouche widens about its centre to hold a long label.
+    ctx.font = FOOTER_FONT;
+    const f = footerBoxFor(comp.footerBox, ctx.measureText(comp.footer).width);
     sprites.stamp(ctx, 'footer', f.left, f.top, f.width, f.height, 2, s, (c) => paintFooter(c, f.width, f.height));
     paintFooterText(ctx, f, comp.footer);
   };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { MushafService } from '../../core/services/mushaf_service';
@@ -13,6 +13,7 @@ import { openAyahDetailsSheet } from './ayah_details_sheet';
 import { openQuranSearchSheet } from './widgets/quran_search_sheet';
 import { MushafIcon, type MushafIconName } from './mushaf_icons';
 import { MushafPage, type MushafPageHandle } from './mushaf_page';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './mushaf_page_screen.css';
 
 export const MUSHAF_PAGE_COUNT = 604;
@@ -108,6 +109,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
   const { appController } = useRootModels();
   useEffect(() => credit?.bind((page) => appController.updateKhatmaByPage(page)), [credit, appController]);
   const [currentPage, setCurrentPage] = useState(initialPage);
+  const hintId = useId();
   const [showControls, setShowControls] = useState(false);
   const [highlightAyah, setHighlightAyah] = useState<Ayah | null>(openingHighlight);
   const [, setImagesReady] = useState(service.imagesReady);
@@ -250,6 +252,9 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
         return;
       }
       turning.current = true;
+      // A verse read on the page that goes takes the focus with it: the page itself keeps it.
+      const pager = pagerRef.current;
+      if (pager && pager !== document.activeElement && pager.contains(document.activeElement)) pager.focus({ preventScroll: true });
       // Right to left: the next page lies to the left, so the track slides right to bring it.
       setTrack(step * width, true);
       window.setTimeout(() => {
@@ -319,13 +324,33 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
     return () => window.removeEventListener('keydown', onKey);
   }, [turn]);
 
+  /** Enter or Space on the page shows or hides the bars, as a tap does; Escape hides them. */
+  const onPagerKey = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      setShowControls((s) => !s);
+    } else if (e.key === 'Escape' && showControls) {
+      e.preventDefault();
+      setShowControls(false);
+    }
+  };
+
   const slides = [currentPage - 1, currentPage, currentPage + 1].filter((p) => p >= 1 && p <= MUSHAF_PAGE_COUNT);
 
   return (
-    <div className="page mushaf-screen" dir="rtl" data-testid="mushaf-screen">
+    <PageFrame className="mushaf-screen" dir="rtl" data-testid="mushaf-screen">
+      {!showControls && <h1 className="visually-hidden">صفحة {currentPage}</h1>}
       <div
         className="mushaf-pager"
         ref={pagerRef}
+        tabIndex={0}
+        data-autofocus
+        role="group"
+        aria-roledescription="صفحة المصحف"
+        aria-label={`صفحة ${currentPage}`}
+        aria-describedby={hintId}
+        onKeyDown={onPagerKey}
         data-testid="mushaf-pager"
         data-current-page={currentPage}
         onPointerDown={onPointerDown}
@@ -340,7 +365,7 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
               key={p}
               className="mushaf-slide"
               data-page={p}
-              aria-hidden={p !== currentPage}
+              inert={p !== currentPage}
               style={{ transform: `translate3d(${-(p - currentPage) * 100}%, 0, 0)` }}
             >
               <MushafPage
@@ -381,7 +406,10 @@ export function MushafPageScreen({ initialPage, highlightAyah: openingHighlight,
           </div>
         </>
       )}
-    </div>
+      <p id={hintId} className="visually-hidden">
+        الأسهم لتقليب الصفحات، والإدخال لإظهار الأدوات، وآيات الصفحة بعدها
+      </p>
+    </PageFrame>
   );
 }
 

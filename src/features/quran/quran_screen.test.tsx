@@ -67,10 +67,10 @@ describe('Quran tab', () => {
     expect(screen.getByRole('heading', { name: 'القرآن الكريم 📖' })).toBeTruthy();
     const list = await screen.findByRole('list', { name: 'السور' });
     expect(within(list).getAllByRole('listitem')).toHaveLength(SURAHS.length);
-    expect(within(list).getByRole('button', { name: 'سورة البقرة' }).textContent).toContain('286 آية • مدنية');
+    expect(within(list).getByRole('button', { name: /سورة البقرة/ }).textContent).toContain('286 آية • مدنية');
 
     fireEvent.change(screen.getByRole('searchbox', { name: 'ابحث عن سورة' }), { target: { value: '67' } });
-    fireEvent.click(within(list).getByRole('button', { name: 'سورة الملك' }));
+    fireEvent.click(within(list).getByRole('button', { name: /سورة الملك/ }));
     await waitFor(() => expect(openMushafPage).toHaveBeenCalledWith({ initialPage: 562, surahName: 'الملك', isKhatmaMode: false }));
     expect(within(list).getAllByRole('listitem')).toHaveLength(1);
   });
@@ -80,7 +80,7 @@ describe('Quran tab', () => {
     fireEvent.click(await screen.findByRole('tab', { name: 'الأجزاء' }));
     const list = await screen.findByRole('list', { name: 'الأجزاء' });
     const rows = within(list).getAllByRole('button');
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['الجزء 1', 'الجزء 2', 'الجزء 3', 'الجزء 30']);
+    expect(rows.map((r) => r.querySelector('.quran-row-title')?.textContent)).toEqual(['الجزء 1', 'الجزء 2', 'الجزء 3', 'الجزء 30']);
     // A null verse is written as empty text.
     expect(rows[3].textContent).toContain('النبأ - آية ');
     fireEvent.click(rows[2]);
@@ -109,7 +109,7 @@ describe('Quran tab', () => {
 
   it('opens nothing when the page of a surah cannot be found', async () => {
     await openTab({ getPageForSurah: () => Promise.reject(new Error('no database')) });
-    fireEvent.click(await screen.findByRole('button', { name: 'سورة يس' }));
+    fireEvent.click(await screen.findByRole('button', { name: /سورة يس/ }));
     await new Promise((r) => setTimeout(r, 20));
     expect(openMushafPage).not.toHaveBeenCalled();
   });

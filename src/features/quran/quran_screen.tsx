@@ -12,6 +12,7 @@ import { openMushafPage } from './mushaf_page_screen';
 import { JUZ_START_PAGES } from './mushaf_division';
 import { firstPageOfSurah } from './surah_page';
 import { VerseIcon } from '../../core/widgets/verse_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_screen.css';
 
 const MUSHAF_PAGES = 604;
@@ -81,7 +82,7 @@ export function QuranScreen() {
   const surahs = filterSurahs(allSurahs, filter);
 
   return (
-    <div className="page quran-screen">
+    <PageFrame className="quran-screen">
       <header className="quran-header">
         <h1 className="quran-title">القرآن الكريم 📖</h1>
         <button type="button" className="quran-resume" onClick={() => void resume()}>
@@ -120,7 +121,7 @@ export function QuranScreen() {
           <JuzList />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -158,7 +159,7 @@ function JuzList() {
 /** One row of the two lists: a numbered disc, a title over a line, and a forward arrow. */
 function ListRow({ number, color, title, subtitle, onTap }: { number: number; color?: number; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={onTap} label={title}>
+    <IslamicCard className="quran-row" padding={{ top: 12, bottom: 12, start: 14, end: 14 }} onTap={onTap}>
       <div className="quran-row-inner">
         <span className="quran-number" style={color === undefined ? undefined : { background: cssColor(color) }}>
           {number}

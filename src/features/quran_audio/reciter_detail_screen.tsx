@@ -13,6 +13,7 @@ import type { Surah } from '../../models/surah';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { CollapsingToolbar } from './collapsing_toolbar';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */
@@ -221,7 +222,7 @@ export function ReciterDetailScreen({
 
 
   return (
-    <div className="page quran-audio-page reciter-detail-screen" data-testid="reciter-detail">
+    <PageFrame className="quran-audio-page reciter-detail-screen" data-testid="reciter-detail">
       <CollapsingToolbar
         title={reciter.name}
         small
@@ -257,6 +258,6 @@ export function ReciterDetailScreen({
         </ul>
       )}
       <div style={{ height: 100 }} />
-    </div>
+    </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import type { Reciter } from '../../models/reciter';
 import { debugLog, errorText } from '../../base/debug_log';
 import { ReciterDetailScreen } from './reciter_detail_screen';
 import { CollapsingToolbar } from './collapsing_toolbar';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './quran_audio.css';
 
 /**
@@ -52,7 +53,7 @@ export function RecitersScreen({ repository = RecitersRepository.instance }: { r
   const filtered = filterReciters(allReciters, query);
 
   return (
-    <div className="page quran-audio-page reciters-screen" data-testid="reciters-screen">
+    <PageFrame className="quran-audio-page reciters-screen" data-testid="reciters-screen">
       <CollapsingToolbar title="القراء" />
       <div className="collapsing-flex reciters-flex" aria-hidden="true">
         <AudioIcon name="mic" size={76} color="rgba(255,255,255,0.1)" />
@@ -89,6 +90,6 @@ export function RecitersScreen({ repository = RecitersRepository.instance }: { r
         </ul>
       )}
       <div style={{ height: 80 }} />
-    </div>
+    </PageFrame>
   );
 }

@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useRootModels } from '../../root_models';
 import { randomUuidV4 } from '../../core/services/device_id';
 import { readSettingValue, StorageKeys } from '../../core/services/storage_service';
-import { useIsDark } from '../../core/theme/theme_context';
-import { AppBar } from '../../core/widgets/app_bar';
 import { showDialog } from '../../core/widgets/dialog';
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon } from '../../core/widgets/settings_icons';
 import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform } from '../../platform/platform';
 import { soundSourceOf } from '../../platform/simple_player';
-import { _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer, navyGradient } from './settings_widgets';
+import { SettingsHeaderCard, _SettingsSection, _SettingsTile, LatestSaver, LoadingPage, usePreviewPlayer } from './settings_widgets';
+import { PageFrame } from '../../core/widgets/page_frame';
 
 export interface AzkarFile {
   file: string;
@@ -83,7 +82,6 @@ function NameDialog({ close }: { close: (name?: string) => void }) {
 /** The periodic recorded remembrance: on or off, interval, night mode and the recordings that take part. */
 export function AudioAzkarSettingsScreen() {
   const { appController } = useRootModels();
-  const dark = useIsDark();
   const storage = appController.storage;
   const [state, setState] = useState<State | undefined>();
   const { player, shown, previewingFile, setPreviewingFile } = usePreviewPlayer();
@@ -177,112 +175,98 @@ export function AudioAzkarSettingsScreen() {
   const allSelected = state.selectedFiles.length === state.azkarFiles.length;
 
   return (
-    <div className="page settings-page" data-testid="audio-azkar-settings-screen">
-      <IslamicPattern />
-      <AppBar title="الأذكار الصوتية الدورية" />
-      <main className="page-content">
-        <IslamicCard gradient={navyGradient(dark)}>
-          <div className="settings-header-row">
-            <span className="settings-header-box">
-              <SettingsIcon name="headset" size={32} color="#FFFFFF" />
-            </span>
-            <div>
-              <p className="settings-header-title">عطر لسانك بذكر الله</p>
-              <p className="settings-header-line">استمع للأذكار والصلاة على النبي ﷺ حتى والتطبيق مغلق</p>
-            </div>
+    <PageFrame className="settings-page" data-testid="audio-azkar-settings-screen" pattern title="الأذكار الصوتية الدورية" main>
+      <SettingsHeaderCard icon="headset" iconColor="#FFFFFF" title="عطر لسانك بذكر الله" line="استمع للأذكار والصلاة على النبي ﷺ حتى والتطبيق مغلق" />
+
+      <_SettingsSection title="تفعيل الخدمة">
+        <_SettingsTile icon="volumeUp" title="تشغيل الأذكار الصوتية" subtitle="سيعمل الذكر بشكل دوري في الخلفية" switchValue={state.enabled} onSwitch={(v) => change({ enabled: v })} />
+        {state.enabled && (
+          <_SettingsTile
+            icon="nightlight"
+            iconColor={state.nightMode ? '#C5A059' : '#9E9E9E'}
+            title="وضع الهدوء الليلي"
+            subtitle="إيقاف الأذكار تلقائياً من 11 م حتى 6 ص"
+            switchValue={state.nightMode}
+            onSwitch={(v) => change({ nightMode: v })}
+          />
+        )}
+      </_SettingsSection>
+
+      {state.enabled && (
+        <_SettingsSection title="تكرار الذكر">
+          <div className="settings-row">
+            <span className="settings-row-title">كل:</span>
+            <span className="pill">{state.intervalMinutes + ' دقيقة'}</span>
           </div>
-        </IslamicCard>
-
-        <_SettingsSection title="تفعيل الخدمة">
-          <_SettingsTile icon="volumeUp" title="تشغيل الأذكار الصوتية" subtitle="سيعمل الذكر بشكل دوري في الخلفية" switchValue={state.enabled} onSwitch={(v) => change({ enabled: v })} />
-          {state.enabled && (
-            <_SettingsTile
-              icon="nightlight"
-              iconColor={state.nightMode ? '#C5A059' : '#9E9E9E'}
-              title="وضع الهدوء الليلي"
-              subtitle="إيقاف الأذكار تلقائياً من 11 م حتى 6 ص"
-              switchValue={state.nightMode}
-              onSwitch={(v) => change({ nightMode: v })}
+          <div className="slider-block">
+            <input
+              type="range"
+              min={15}
+              max={240}
+              step={15}
+              value={state.intervalMinutes}
+              aria-label="كل:"
+              aria-valuetext={state.intervalMinutes + ' دقيقة'}
+              onChange={(e) => change({ intervalMinutes: snapInterval(Number(e.target.value)) })}
             />
-          )}
+            <p className="slider-note">حرك المؤشر لتغيير الوقت (15 دقيقة - 4 ساعات)</p>
+          </div>
         </_SettingsSection>
+      )}
 
-        {state.enabled && (
-          <_SettingsSection title="تكرار الذكر">
-            <div className="settings-row">
-              <span className="settings-row-title">كل:</span>
-              <span className="pill">{state.intervalMinutes + ' دقيقة'}</span>
-            </div>
-            <div className="slider-block">
-              <input
-                type="range"
-                min={15}
-                max={240}
-                step={15}
-                value={state.intervalMinutes}
-                aria-label="كل:"
-                aria-valuetext={state.intervalMinutes + ' دقيقة'}
-                onChange={(e) => change({ intervalMinutes: snapInterval(Number(e.target.value)) })}
-              />
-              <p className="slider-note">حرك المؤشر لتغيير الوقت (15 دقيقة - 4 ساعات)</p>
-            </div>
-          </_SettingsSection>
-        )}
-
-        {state.enabled && (
-          <section className="settings-section" aria-label="اختر الأذكار">
-            <div className="settings-heading-row">
-              <h2 className="settings-section-title">اختر الأذكار</h2>
-              <button type="button" className="small-gold-button" onClick={() => void addCustomZikr()}>
-                <SettingsIcon name="plus" size={16} />
-                إضافة
-              </button>
-              <button
-                type="button"
-                className="text-button"
-                onClick={() => change({ selectedFiles: allSelected ? state.azkarFiles.slice(0, 1).map((a) => a.file) : state.azkarFiles.map((a) => a.file) })}
-              >
-                {allSelected ? 'إلغاء الكل' : 'تحديد الكل'}
-              </button>
-            </div>
-            <IslamicCard padding={0} className="settings-section-card">
-              {state.azkarFiles.map((a) => {
-                const ticked = state.selectedFiles.includes(a.file);
-                const previewing = previewingFile === a.file;
-                return (
-                  <div key={a.file} className="settings-row recording-row" onClick={() => change({ selectedFiles: toggleSelected(state.selectedFiles, a.file) })}>
-                    <button
-                      type="button"
-                      role="checkbox"
-                      aria-checked={ticked}
-                      aria-label={a.title}
-                      className={ticked ? 'tick-box on' : 'tick-box'}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        change({ selectedFiles: toggleSelected(state.selectedFiles, a.file) });
-                      }}
-                    >
-                      {ticked && <SettingsIcon name="check" size={16} />}
-                    </button>
-                    <span className="recording-name">{a.title}</span>
-                    <button
-                      type="button"
-                      className={previewing ? 'preview-button stop' : 'preview-button'}
-                      aria-label={(previewing ? 'إيقاف ' : 'تشغيل ') + a.title}
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void preview(a.file);
-                      }}
-                    >
-                      <SettingsIcon name={previewing ? 'stopCircle' : 'playCircle'} size={30} />
-                    </button>
-                  </div>
-                );
-              })}
-            </IslamicCard>
-          </section>
-        )}
-      </main>
-    </div>
+      {state.enabled && (
+        <section className="settings-section" aria-label="اختر الأذكار">
+          <div className="settings-heading-row">
+            <h2 className="settings-section-title">اختر الأذكار</h2>
+            <button type="button" className="small-gold-button" onClick={() => void addCustomZikr()}>
+              <SettingsIcon name="plus" size={16} />
+              إضافة
+            </button>
+            <button
+              type="button"
+              className="text-button"
+              onClick={() => change({ selectedFiles: allSelected ? state.azkarFiles.slice(0, 1).map((a) => a.file) : state.azkarFiles.map((a) => a.file) })}
+            >
+              {allSelected ? 'إلغاء الكل' : 'تحديد الكل'}
+            </button>
+          </div>
+          <IslamicCard padding={0} className="settings-section-card">
+            {state.azkarFiles.map((a) => {
+              const ticked = state.selectedFiles.includes(a.file);
+              const previewing = previewingFile === a.file;
+              return (
+                <div key={a.file} className="settings-row recording-row" onClick={() => change({ selectedFiles: toggleSelected(state.selectedFiles, a.file) })}>
+                  <button
+                    type="button"
+                    role="checkbox"
+                    aria-checked={ticked}
+                    aria-label={a.title}
+                    className={ticked ? 'tick-box on' : 'tick-box'}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      change({ selectedFiles: toggleSelected(state.selectedFiles, a.file) });
+                    }}
+                  >
+                    {ticked && <SettingsIcon name="check" size={16} />}
+                  </button>
+                  <span className="recording-name">{a.title}</span>
+                  <button
+                    type="button"
+                    className={previewing ? 'preview-button stop' : 'preview-button'}
+                    aria-label={(previewing ? 'إيقاف ' : 'تشغيل ') + a.title}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void preview(a.file);
+                    }}
+                  >
+                    <SettingsIcon name={previewing ? 'stopCircle' : 'playCircle'} size={30} />
+                  </button>
+                </div>
+              );
+            })}
+          </IslamicCard>
+        </section>
+      )}
+    </PageFrame>
   );
 }

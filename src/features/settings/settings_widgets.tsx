@@ -7,6 +7,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { calculationMethods } from '../../core/services/prayer_time_service';
 import type { AppController } from '../../core/services/app_controller';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './settings.css';
 
 /** The navy gradient of the header and countdown cards. */
@@ -20,6 +21,24 @@ export function calculationMethodLabel(key: string): string {
 }
 
 /** A titled group of rows in one card. */
+/** The navy card at the top of a settings page: the page's picture in a box, its title and one line. */
+export function SettingsHeaderCard({ icon, iconColor, title, line }: { icon: SettingsIconName; iconColor: string; title: string; line: string }) {
+  const dark = useIsDark();
+  return (
+    <IslamicCard gradient={navyGradient(dark)}>
+      <div className="settings-header-row">
+        <span className="settings-header-box">
+          <SettingsIcon name={icon} size={32} color={iconColor} />
+        </span>
+        <div>
+          <p className="settings-header-title">{title}</p>
+          <p className="settings-header-line">{line}</p>
+        </div>
+      </div>
+    </IslamicCard>
+  );
+}
+
 export function _SettingsSection({ title, hint, children }: { title: string; hint?: string; children: ReactNode }) {
   return (
     <section className="settings-section" aria-label={title}>
@@ -173,9 +192,9 @@ function CalcMethodSheet({ controller, close, isClosed }: { controller: AppContr
 /** The gold progress circle of a page that is still loading. */
 export function LoadingPage() {
   return (
-    <div className="page settings-loading">
-      <span className="gold-spinner" role="progressbar" />
-    </div>
+    <PageFrame className="settings-loading">
+      <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+    </PageFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import type { VideoModel } from '../../models/video_model';
 import { avatarUrl } from './avatar';
 import { SpeakerAvatar } from './speaker_avatar';
 import { ShortsIcon } from './shorts_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 
 /** The header's height open and closed, in CSS pixels. */
 const HEADER_HEIGHT = 280;
@@ -24,7 +25,7 @@ export function AuthorProfileScreen({ authorName, videos }: { authorName: string
   // The toolbar turns solid once the header has scrolled up under it.
   const [collapsed, setCollapsed] = useState(false);
   return (
-    <div className="page author-page" data-testid="author-page">
+    <PageFrame className="author-page" data-testid="author-page">
       <div className="author-scroll" onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEADER_HEIGHT - TOOLBAR_HEIGHT)}>
         <div className={collapsed ? 'author-toolbar collapsed' : 'author-toolbar'}>
           <button type="button" className="shorts-back" aria-label="رجوع" onClick={() => navigatorKey.currentState.pop()}>
@@ -51,6 +52,6 @@ export function AuthorProfileScreen({ authorName, videos }: { authorName: string
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -46,6 +46,7 @@ export function ActionButton({ icon, label, onTap, color = '#fff', isLoading = f
           <span
             className={progress === null ? 'action-ring spinning' : 'action-ring'}
             role="progressbar"
+            aria-label="جاري التحميل"
             aria-valuenow={progress === null ? undefined : Math.trunc(progress * 100)}
             style={progress === null ? undefined : { background: `conic-gradient(#fff ${progress * 360}deg, #ffffff33 0)` }}
           />

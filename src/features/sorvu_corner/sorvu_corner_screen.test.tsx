@@ -27,7 +27,7 @@ describe('knowledge corner', () => {
     await openCorner();
     const corner = screen.getByTestId('sorvu-corner');
     expect(within(corner).getByRole('heading', { level: 1 }).textContent).toBe('ركن سورفو');
-    expect(within(corner).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+    expect(within(corner).getAllByRole('button').map((b) => b.textContent)).toEqual([
       'الفقه الإسلامي',
       'المكتبة الإسلامية',
       'الصوتيات والخطب',

@@ -1,4 +1,4 @@
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 import { openFiqh } from '../fiqh';
 import { openAzkarCategories } from '../azkar';
@@ -7,6 +7,7 @@ import { openBuildParadise } from './build_paradise/build_paradise_screen';
 import { openQuiz } from './quiz/quiz_screen';
 import { openNawawiya } from './nawawiya/nawawiya_list_screen';
 import { openAudioScreen } from './audio/audio_screen';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './sorvu_corner.css';
 
 /** One tile of the corner: its title, its icon and what it opens. */
@@ -30,13 +31,12 @@ export const SORVU_ITEMS: readonly SorvuItem[] = [
 /** The knowledge corner, the sixth home tab: a grid of the content library's sections. */
 export function SorvuCornerScreen() {
   return (
-    <div className="page sorvu-corner" data-testid="sorvu-corner">
-      <IslamicPattern />
+    <PageFrame className="sorvu-corner" data-testid="sorvu-corner" pattern>
       <div className="sorvu-scroll">
         <h1 className="sorvu-title">ركن سورفو</h1>
         <div className="sorvu-grid">
           {SORVU_ITEMS.map((item) => (
-            <IslamicCard key={item.title} onTap={item.onTap} label={item.title} padding={12} className="sorvu-tile">
+            <IslamicCard key={item.title} onTap={item.onTap} padding={12} className="sorvu-tile">
               <span className="sorvu-disc">
                 <ContentIcon name={item.icon} size={22} color="var(--gold)" />
               </span>
@@ -45,6 +45,6 @@ export function SorvuCornerScreen() {
           ))}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

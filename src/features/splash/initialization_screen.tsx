@@ -93,7 +93,7 @@ export function InitializationScreen() {
       <div style={{ height: 8 }} />
       <div className="init-brand-latin">SORVU APP</div>
       <div style={{ flex: 2 }} />
-      <div className="init-progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
+      <div className="init-progress" role="progressbar" aria-label="جاري تجهيز التطبيق" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
         <div className="init-progress-fill" style={{ width: `${progress * 100}%` }} />
       </div>
       <div style={{ height: 16 }} />

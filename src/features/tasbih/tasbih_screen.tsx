@@ -3,10 +3,9 @@ import { navigatorKey } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { ChangeNotifier } from '../../core/utils/change_notifier';
-import { AppBar } from '../../core/widgets/app_bar';
 import { hapticImpact, showSnack, SNACK_GREEN } from '../../core/widgets/feedback';
-import { IslamicPattern } from '../../core/widgets/islamic_card';
 import { ContentIcon } from '../../core/widgets/content_icons';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './tasbih_screen.css';
 
 /** The eight phrases and their virtues, in chip order. */
@@ -57,12 +56,16 @@ export class TasbihSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  save(): void {
+  /**
+   * Credits the unsaved taps. The save button says so; a save on leaving says nothing,
+   * as its message would stand over the next page.
+   */
+  save({ announce = true }: { announce?: boolean } = {}): void {
     const n = this.sessionCount;
     if (n === 0 || !this._credit) return;
     this.sessionCount = 0;
     this._credit(n);
-    showSnack('تم حفظ ' + n + ' تسبيحة ✨', { background: SNACK_GREEN });
+    if (announce) showSnack('تم حفظ ' + n + ' تسبيحة ✨', { background: SNACK_GREEN });
     this.notifyListeners();
   }
 }
@@ -80,12 +83,12 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
 
   useEffect(() => {
     session.attach((n) => void appController.addTasbihCount(n));
-    const onPageHide = () => session.save();
+    const onPageHide = () => session.save({ announce: false });
     window.addEventListener('pagehide', onPageHide);
     return () => {
       window.removeEventListener('pagehide', onPageHide);
       // A page removed without its leave step (several pages popped at once) still saves.
-      session.save();
+      session.save({ announce: false });
     };
   }, [session, appController]);
 
@@ -99,21 +102,22 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
   const phrase = TASBIH_PHRASES.find((p) => p.text === selected)!;
 
   return (
-    <div className="page tasbih-screen" data-testid="tasbih-screen">
-      <IslamicPattern />
-      <AppBar
-        title="المسبحة الرقمية"
-        actions={
-          <>
-            <button type="button" className="icon-button" aria-label="تصفير العداد" onClick={() => session.resetCount()}>
-              <ContentIcon name="refresh" />
-            </button>
-            <button type="button" className="icon-button" aria-label="حفظ" onClick={() => session.save()}>
-              <ContentIcon name="save" />
-            </button>
-          </>
-        }
-      />
+    <PageFrame
+      className="tasbih-screen"
+      data-testid="tasbih-screen"
+      pattern
+      title="المسبحة الرقمية"
+      actions={
+        <>
+          <button type="button" className="icon-button" aria-label="تصفير العداد" onClick={() => session.resetCount()}>
+            <ContentIcon name="refresh" />
+          </button>
+          <button type="button" className="icon-button" aria-label="حفظ" onClick={() => session.save()}>
+            <ContentIcon name="save" />
+          </button>
+        </>
+      }
+    >
       <div className="tasbih-chips" role="radiogroup" aria-label="الذكر">
         {TASBIH_PHRASES.map((p) => (
           <button
@@ -140,7 +144,7 @@ export function TasbihScreen({ session: given }: { session?: TasbihSession }) {
         <ContentIcon name="touch" size={40} />
         <span>اضغط</span>
       </button>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -151,7 +155,7 @@ export function openTasbih(): void {
     name: null,
     build: () => <TasbihScreen session={session} />,
     onWillPop: () => {
-      session.save();
+      session.save({ announce: false });
       return true;
     },
   });

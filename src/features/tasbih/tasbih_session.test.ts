@@ -39,6 +39,14 @@ describe('TasbihSession', () => {
     expect(credited).toEqual([15]);
   });
 
+  it('a save on leaving credits the taps and says nothing (its message would stand over the next page)', () => {
+    const { s, credited, toast, tap } = session();
+    tap(5);
+    s.save({ announce: false });
+    expect(credited).toEqual([5]);
+    expect(toast.messages).toEqual([]);
+  });
+
   it('a save with no unsaved taps shows nothing', () => {
     const { s, credited, toast } = session();
     s.save();

@@ -3,7 +3,7 @@ import { GLOBAL_SEARCH_ROUTE, navigatorKey } from '../../core/constants/navigati
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../root_models';
 import { readSettingValue } from '../../core/services/storage_service';
-import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
+import { IslamicCard } from '../../core/widgets/islamic_card';
 import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings_icons';
 import { openProfileScreen } from '../gamification';
 import { openTasbih } from '../tasbih';
@@ -13,6 +13,7 @@ import { _SettingsTile, calculationMethodLabel, showCalcMethodDialog } from '../
 import { openZakatCalculator } from '../zakat';
 import { openIslamicEvents } from '../occasions';
 import { openDownloadsScreen } from '../downloads';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './tools_screen.css';
 
 interface _ToolItem {
@@ -52,51 +53,55 @@ export function ToolsScreen() {
   };
 
   return (
-    <div className="page tools-screen" data-testid="tools-screen">
-      <IslamicPattern />
-      <header className="tools-bar">
-        <h1 className="tools-title">الأدوات والإعدادات</h1>
-      </header>
-      <main className="page-content tools-content">
-        <_SectionTitle title="الأدوات" />
-        <div className="tools-grid">
-          {toolItems.map((t) => (
-            <button key={t.label} type="button" className="tool-cell" onClick={t.onTap}>
-              <span className="tool-icon" style={{ background: t.color + '1a', color: t.color }}>
-                <SettingsIcon name={t.icon} size={28} />
-              </span>
-              <span className="tool-label">{t.label}</span>
-            </button>
-          ))}
-        </div>
-        <_SectionTitle title="إعدادات التطبيق" />
-        <IslamicCard padding={0} className="settings-section-card">
-          <_SettingsTile icon="moon" title="الوضع الليلي" switchValue={controller.isDarkMode} onSwitch={() => void controller.toggleDarkMode()} />
-          <_SettingsTile
-            icon="mosque"
-            title="إعدادات الأذان والصلاة"
-            subtitle={adhanOn ? 'مُفعّل - اضغط للتخصيص' : 'غير مُفعّل - اضغط للتخصيص'}
-            onTap={() => void open(() => <AdhanSettingsScreen />)}
-          />
-          <_SettingsTile
-            icon="notifications"
-            title="تذكير بالذكر"
-            switchValue={zikrOn}
-            onSwitch={(v) => {
-              void view?.set('zikr_enabled', v).then(() => redraw((n) => n + 1));
-              redraw((n) => n + 1);
-            }}
-          />
-          <_SettingsTile
-            icon="calculator"
-            title="طريقة حساب الصلاة"
-            subtitle={calculationMethodLabel(controller.prayerService.method)}
-            onTap={() => void showCalcMethodDialog(controller).then(() => redraw((n) => n + 1))}
-          />
-          <_SettingsTile icon="headset" title="الأذكار الصوتية" onTap={() => void open(() => <AudioAzkarSettingsScreen />)} />
-        </IslamicCard>
-        <div className="tools-end" />
-      </main>
-    </div>
+    <PageFrame
+      className="tools-screen"
+      data-testid="tools-screen"
+      pattern
+      bar={
+        <header className="tools-bar">
+          <h1 className="tools-title">الأدوات والإعدادات</h1>
+        </header>
+      }
+      main="tools-content"
+    >
+      <_SectionTitle title="الأدوات" />
+      <div className="tools-grid">
+        {toolItems.map((t) => (
+          <button key={t.label} type="button" className="tool-cell" onClick={t.onTap}>
+            <span className="tool-icon" style={{ background: t.color + '1a', color: t.color }}>
+              <SettingsIcon name={t.icon} size={28} />
+            </span>
+            <span className="tool-label">{t.label}</span>
+          </button>
+        ))}
+      </div>
+      <_SectionTitle title="إعدادات التطبيق" />
+      <IslamicCard padding={0} className="settings-section-card">
+        <_SettingsTile icon="moon" title="الوضع الليلي" switchValue={controller.isDarkMode} onSwitch={() => void controller.toggleDarkMode()} />
+        <_SettingsTile
+          icon="mosque"
+          title="إعدادات الأذان والصلاة"
+          subtitle={adhanOn ? 'مُفعّل - اضغط للتخصيص' : 'غير مُفعّل - اضغط للتخصيص'}
+          onTap={() => void open(() => <AdhanSettingsScreen />)}
+        />
+        <_SettingsTile
+          icon="notifications"
+          title="تذكير بالذكر"
+          switchValue={zikrOn}
+          onSwitch={(v) => {
+            void view?.set('zikr_enabled', v).then(() => redraw((n) => n + 1));
+            redraw((n) => n + 1);
+          }}
+        />
+        <_SettingsTile
+          icon="calculator"
+          title="طريقة حساب الصلاة"
+          subtitle={calculationMethodLabel(controller.prayerService.method)}
+          onTap={() => void showCalcMethodDialog(controller).then(() => redraw((n) => n + 1))}
+        />
+        <_SettingsTile icon="headset" title="الأذكار الصوتية" onTap={() => void open(() => <AudioAzkarSettingsScreen />)} />
+      </IslamicCard>
+      <div className="tools-end" />
+    </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import { showSnack } from '../../core/widgets/feedback';
 import { ContentIcon, type ContentIconName } from '../../core/widgets/content_icons';
 import { pushPage } from '../../core/constants/navigation';
 import { computeMoneyZakat, cropZakatText, livestockZakatText, MONEY_FIELD_LABELS, type MoneyInputs } from './zakat_rules';
+import { PageFrame } from '../../core/widgets/page_frame';
 import './zakat_calculator_screen.css';
 
 const TABS: readonly { label: string; icon: ContentIconName }[] = [
@@ -95,7 +96,7 @@ export function ZakatCalculatorScreen() {
   };
 
   return (
-    <div className="page zakat-screen" data-testid="zakat-screen">
+    <PageFrame className="zakat-screen" data-testid="zakat-screen">
       <div className="zakat-top">
         <AppBar title="حاسبة الزكاة الشاملة" />
         <div className="zakat-tabs" role="tablist">
@@ -194,7 +195,7 @@ export function ZakatCalculatorScreen() {
         </p>
         <p className="zakat-total-note">تشمل: الأموال، الذهب، الأسهم، والتجارة.</p>
       </footer>
-    </div>
+    </PageFrame>
   );
 }
 

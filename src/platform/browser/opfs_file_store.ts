@@ -1,3 +1,4 @@
+import { reportIfStorageFull } from '../storage_full';
 import { splitPath, type FileEntry, type FileStore, type PlayableUrl } from '../file_store';
 
 /** The documents folder on the Origin Private File System. */
@@ -75,7 +76,7 @@ export class OpfsFileStore implements FileStore {
       await w.close();
     } catch (err) {
       await w.abort().catch(() => undefined);
-      throw err;
+      throw reportIfStorageFull(err);
     }
   }
 
@@ -95,7 +96,7 @@ export class OpfsFileStore implements FileStore {
       await w.close();
     } catch (err) {
       await w.abort().catch(() => undefined);
-      throw err;
+      throw reportIfStorageFull(err);
     }
     return size;
   }

@@ -77,4 +77,19 @@ describe('BrowserToast', () => {
     vi.advanceTimersByTime(1000);
     expect(toast.isConnected).toBe(false);
   });
+
+  it('shows one toast at a time: a new one takes the place of the one shown; dismiss takes it away', () => {
+    vi.useFakeTimers();
+    const toasts = new BrowserToast();
+    toasts.show('الأول', { durationMs: 4000 });
+    vi.advanceTimersByTime(1000);
+    toasts.show('الثاني', { durationMs: 4000 });
+    const shown = () => [...document.querySelectorAll('.toast-holder .toast')].map((t) => t.textContent);
+    expect(shown()).toEqual(['الثاني']);
+    // The first one's timer does not cut the second one short.
+    vi.advanceTimersByTime(3500);
+    expect(shown()).toEqual(['الثاني']);
+    toasts.dismiss();
+    expect(shown()).toEqual([]);
+  });
 });

@@ -16,6 +16,7 @@ import { renderPage, type JobLine, type PageJob, type PageResult } from './page_
 import { buildPlacement, type ChapterRecord, type VerseRecord } from './placement.ts';
 import { pngSize } from './png.ts';
 import { packTar, readTar } from '../../../src/core/utils/tar.ts';
+import { ARCHIVE_VERSION_ASSET, archiveVersionText } from '../../../src/core/services/mushaf_image_pack.ts';
 import { joinVerseWords, tokenizeVerse } from './word_join.ts';
 
 /**
@@ -24,6 +25,8 @@ import { joinVerseWords, tokenizeVerse } from './word_join.ts';
  */
 
 export const ARCHIVE_PATH = 'assets/data/quran_images.tar.gz';
+/** The archive's version, which the app compares with the one it unpacked. */
+export const ARCHIVE_VERSION_PATH = ARCHIVE_VERSION_ASSET;
 export const VERSES_PATH = 'rirez/verses.json';
 export const CHAPTERS_PATH = 'rirez/chapters.json';
 export const PAGE_COUNT = 604;
@@ -168,7 +171,9 @@ async function writeAtomic(file: string, data: Uint8Array | string): Promise<voi
   await rename(tmp, file);
 }
 
-const OUTPUTS = [ARCHIVE_PATH, VERSES_PATH, CHAPTERS_PATH];
+const OUTPUTS = [ARCHIVE_PATH, VERSES_PATH, CHAPTERS_PATH, ARCHIVE_VERSION_PATH];
+
+const versionOf = (archive: Uint8Array) => archiveVersionText(createHash('sha256').update(archive).digest('hex'));
 
 async function exists(file: string): Promise<boolean> {
   try {
@@ -200,6 +205,10 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
   if (!opts.noCache && (await exists(summaryFile))) {
     for (const rel of OUTPUTS) {
       await mkdir(path.dirname(path.join(outDir, rel)), { recursive: true });
+      // A cache entry from before the version file: the version is the cached archive's.
+      if (rel === ARCHIVE_VERSION_PATH && !(await exists(path.join(cached, rel)))) {
+        await writeAtomic(path.join(cached, rel), versionOf(await readFile(path.join(cached, ARCHIVE_PATH))));
+      }
       await copyFile(path.join(cached, rel), path.join(outDir, rel));
     }
     const s = JSON.parse(await readFile(summaryFile, 'utf8')) as Summary;
@@ -232,6 +241,7 @@ async function build(outDir: string, opts: BuildOptions): Promise<Summary> {
     [ARCHIVE_PATH, archive],
     [VERSES_PATH, versesJson],
     [CHAPTERS_PATH, chaptersJson],
+    [ARCHIVE_VERSION_PATH, versionOf(archive)],
   ];
   for (const [rel, data] of outputs) await writeAtomic(path.join(outDir, rel), data);
   if (!opts.noCache) {

@@ -14,6 +14,7 @@ import { debugLog, errorText } from '../../../base/debug_log';
 import { firstPageOfSurah } from '../surah_page';
 import { VerseIcon } from '../../../core/widgets/verse_icons';
 import './quran_search_sheet.css';
+import { joinTrailingSigns } from '../../../core/utils/quran_marks';
 
 /** What the sheet closes with: a page to open, or a verse to open and highlight. */
 export type QuranSearchResult = number | Ayah;
@@ -136,7 +137,7 @@ export function QuranSearchSheet({ close }: { close: (result?: QuranSearchResult
     for (const a of results.ayahs) {
       add(
         `a${a.suraNum}:${a.ayaNum}`,
-        <ResultEntry icon={<DashIcon name="quote" />} title={`${a.sura} (${a.ayaNum})`} subtitle={a.aya} onTap={() => close(a)} />,
+        <ResultEntry icon={<DashIcon name="quote" />} title={`${a.sura} (${a.ayaNum})`} subtitle={joinTrailingSigns(a.aya)} quran onTap={() => close(a)} />,
       );
     }
   }
@@ -215,13 +216,14 @@ export function QuranSearchSheet({ close }: { close: (result?: QuranSearchResult
   );
 }
 
-function ResultEntry({ icon, title, subtitle, trailing, onTap }: { icon: ReactNode; title: string; subtitle: string; trailing?: string; onTap: () => void }) {
+/** One result card; `quran` sets the subtitle (a verse) in the Quran face. */
+function ResultEntry({ icon, title, subtitle, trailing, quran, onTap }: { icon: ReactNode; title: string; subtitle: string; trailing?: string; quran?: boolean; onTap: () => void }) {
   return (
     <button type="button" className="quran-search-entry" onClick={onTap}>
       <span className="quran-search-entry-icon">{icon}</span>
       <span className="quran-search-entry-texts">
         <span className="quran-search-entry-title">{title}</span>
-        <span className="quran-search-entry-sub">{subtitle}</span>
+        <span className={quran ? 'quran-search-entry-sub quran-text' : 'quran-search-entry-sub'}>{subtitle}</span>
       </span>
       {trailing && <span className="quran-search-entry-trailing">{trailing}</span>}
     </button>
@@ -230,5 +232,5 @@ function ResultEntry({ icon, title, subtitle, trailing, onTap }: { icon: ReactNo
 
 /** Opens the search panel over the reader; resolves with the page or verse chosen, or nothing when dismissed. */
 export function openQuranSearchSheet(): Promise<QuranSearchResult | undefined> {
-  return showModalBottomSheet<QuranSearchResult>((close) => <QuranSearchSheet close={close} />, { transparent: true, fullHeight: true, name: '/quran_search' });
+  return showModalBottomSheet<QuranSearchResult>((close) => <QuranSearchSheet close={close} />, { transparent: true, fullHeight: true, name: '/quran_search', label: 'البحث في القرآن' });
 }

@@ -9,6 +9,7 @@ import { formatTimeLabel } from '../../../core/utils/time_label';
 import { AudioIcon } from '../../../core/widgets/audio_icons';
 import { IslamicPattern } from '../../../core/widgets/islamic_card';
 import type { MediaItem } from '../../../models/media_item';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_player_screen.css';
 
 /** How often the seek bar reads the position, in milliseconds. */
@@ -117,7 +118,7 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
   const repeat = audio.repeatMode;
 
   return (
-    <div className="page audio-player-screen" data-testid="audio-player">
+    <PageFrame className="audio-player-screen" data-testid="audio-player">
       <IslamicPattern color={dark ? 0xffffffff : GOLD} opacity={1} layerOpacity={0.05} />
       <header className="audio-player-bar">
         <button type="button" className="icon-button" aria-label="إغلاق المشغل" onClick={() => void navigatorKey.currentState.maybePop()}>
@@ -168,6 +169,6 @@ export function AudioPlayerScreen({ item }: { item: MediaItem }) {
           </button>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

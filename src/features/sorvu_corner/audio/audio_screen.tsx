@@ -6,6 +6,7 @@ import { GOLD, NAVY } from '../../../core/theme/app_theme';
 import type { MediaTable } from '../../../models/content_tables';
 import { AudioPagesBar } from './audio_pages_bar';
 import { MediaListScreen } from './media_list_screen';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_screen.css';
 
 /** The three tabs: radio, the audio library and sermons, each the top level of its table. */
@@ -24,13 +25,13 @@ export function openAudioScreen(): void {
 export function AudioScreen() {
   const dark = useIsDark();
   return (
-    <div className="page audio-screen audio-pages-bg" data-testid="audio-screen">
+    <PageFrame className="audio-screen audio-pages-bg" data-testid="audio-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
       <AudioPagesBar title="الصوتيات" />
       <TabView
         className="audio-tabs"
         tabs={AUDIO_TABS.map((t) => ({ label: t.label, build: () => <MediaListScreen tableName={t.tableName} title={t.label} parentId={0} /> }))}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -11,6 +11,7 @@ import { errorText } from '../../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../../platform/platform';
 import { pushPage } from '../../../core/constants/navigation';
 import { AudioPagesBar } from './audio_pages_bar';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;
@@ -98,7 +99,7 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
         <ul className="media-list-rows">
           {rows.map((row) => (
             <li key={row.id}>
-              <IslamicCard padding={14} onTap={() => (row.isCategory ? playRecording(row) : void openFolder(row))} label={row.name}>
+              <IslamicCard padding={14} onTap={() => (row.isCategory ? playRecording(row) : void openFolder(row))}>
                 <div className={row.isCategory ? 'media-row recording' : 'media-row folder'}>
                   <span className="media-row-icon">
                     <AudioIcon name={row.isCategory ? 'musicNote' : 'folder'} size={22} />
@@ -116,10 +117,10 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
 
   if (parentId === 0) return list;
   return (
-    <div className="page media-list-screen audio-pages-bg" data-testid="media-list-screen">
+    <PageFrame className="media-list-screen audio-pages-bg" data-testid="media-list-screen">
       <IslamicPattern color={dark ? GOLD : NAVY} opacity={0.1} layerOpacity={0.05} />
       <AudioPagesBar title={title} small />
       {list}
-    </div>
+    </PageFrame>
   );
 }

@@ -41,7 +41,6 @@ export function LibraryScreen() {
               <IslamicCard
                 key={i}
                 onTap={() => openLibraryArticles(entry, table)}
-                label={entry}
                 padding={12}
                 className="grid-card library-entry"
               >

@@ -6,6 +6,7 @@ import { debugLog, errorText } from '../../../base/debug_log';
 import { splitLabels, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
 import { pushPage } from '../../../core/constants/navigation';
 import { ContentIcon } from '../../../core/widgets/content_icons';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './nawawiya.css';
 
 export const MIN_FONT = 16;
@@ -31,7 +32,7 @@ export function HadithDetailScreen({ hadith }: { hadith: NawawiyaHadith }) {
   const [fontSize, setFontSize] = useState(START_FONT);
   const [patternFailed, setPatternFailed] = useState(false);
   return (
-    <div className="page nawawiya-detail" data-testid="nawawiya-detail-screen">
+    <PageFrame className="nawawiya-detail" data-testid="nawawiya-detail-screen">
       <AppBar
         title={hadith.title}
         actions={
@@ -65,7 +66,7 @@ export function HadithDetailScreen({ hadith }: { hadith: NawawiyaHadith }) {
           <img className="nawawiya-end nawawiya-pattern" src="assets/images/islamic_pattern_gold.png" alt="" height={50} onError={() => setPatternFailed(true)} />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

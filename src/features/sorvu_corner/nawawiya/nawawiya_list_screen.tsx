@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { getPlatform } from '../../../platform/platform';
 import { debugLog, errorText } from '../../../base/debug_log';
 import { NAWAWIYA_ASSET, parseNawawiya, type NawawiyaHadith } from '../../../models/nawawiya_hadith';
 import { pushPage } from '../../../core/constants/navigation';
-import { BackButton, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
+import { BackButton, ContentRow, NO_MATCH_TEXT, Spinner, useFoldedFilter } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { openNawawiyaHadith } from './hadith_detail_screen';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './nawawiya.css';
 
 /** Loads the forty hadith; a list that cannot be read is empty, its cause in the debug log. */
@@ -38,7 +38,7 @@ export function NawawiyaListScreen() {
   }, []);
   const shown = useFoldedFilter(all ?? NO_HADITHS, hadithFields, filter);
   return (
-    <div className="page content-page nawawiya-list" data-testid="nawawiya-list-screen">
+    <PageFrame className="content-page nawawiya-list" data-testid="nawawiya-list-screen">
       <div className="content-scroll">
         <header className="nawawiya-header">
           <ContentIcon name="menuBook" size={96} color="rgba(255,255,255,0.2)" className="nawawiya-header-art" />
@@ -62,21 +62,18 @@ export function NawawiyaListScreen() {
         ) : (
           <div className="content-list nawawiya-rows">
             {shown.map((h) => (
-              <IslamicCard key={h.id} onTap={() => openNawawiyaHadith(h)} label={h.title} padding={14}>
-                <div className="content-row">
-                  <span className="nawawiya-number">{h.id}</span>
-                  <div className="content-row-text">
-                    <p className="nawawiya-row-title">{h.title}</p>
-                    <p className="content-row-subtitle clamp-1">{h.content}</p>
-                  </div>
-                  <ContentIcon name="arrowForward" size={20} className="content-arrow" />
+              <ContentRow key={h.id} onTap={() => openNawawiyaHadith(h)}>
+                <span className="nawawiya-number">{h.id}</span>
+                <div className="content-row-text">
+                  <p className="nawawiya-row-title">{h.title}</p>
+                  <p className="content-row-subtitle clamp-1">{h.content}</p>
                 </div>
-              </IslamicCard>
+              </ContentRow>
             ))}
           </div>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { navigatorKey, pushPage } from '../../../core/constants/navigation';
 import { useRootModels } from '../../../root_models';
 import { useNotifier } from '../../../core/hooks/use_notifier';
-import { IslamicCard, IslamicPattern } from '../../../core/widgets/islamic_card';
+import { IslamicCard } from '../../../core/widgets/islamic_card';
 import { hapticImpact } from '../../../core/widgets/feedback';
 import { openWebView } from '../../../core/widgets/webview_screen';
 import { isWebUrl } from '../../../platform/link_opener';
 import type { QuizCategory, QuizTopic } from '../../../models/quiz';
-import { CenterText, ContentPage, loadErrorText, Spinner, useLoad } from '../../content';
+import { ContentPage, ContentRow, LoadStates, Spinner, useLoad } from '../../content';
 import { ContentIcon } from '../../../core/widgets/content_icons';
 import { QuizController, STARTING_LIVES } from './quiz_controller';
+import { PageFrame } from '../../../core/widgets/page_frame';
 import './quiz_screen.css';
 
 const CATEGORY_ICONS: Readonly<Record<string, string>> = { quran: '📖', hadith: '📜', history: '🏛️', fiqh: '🕌', biography: '👤' };
@@ -25,17 +26,11 @@ export function QuizScreen() {
   const load = useLoad(() => database.getQuizCategories());
   return (
     <ContentPage title="المسابقات الإسلامية" testId="quiz-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد فئات متاحة</CenterText>
-      ) : (
-        <div className="content-list quiz-categories">
-          {load.data.map((c) => (
-            <IslamicCard key={c.id} onTap={() => openQuizTopics(c)} label={c.arabicName} padding={16}>
-              <div className="content-row">
+      <LoadStates load={load} emptyText="لا توجد فئات متاحة">
+        {(data) => (
+          <div className="content-list quiz-categories">
+            {data.map((c) => (
+              <ContentRow key={c.id} onTap={() => openQuizTopics(c)} padding={16}>
                 <span className="quiz-disc" aria-hidden="true">
                   {quizCategoryIcon(c.englishName)}
                 </span>
@@ -43,12 +38,11 @@ export function QuizScreen() {
                   <p className="content-row-title">{c.arabicName}</p>
                   {c.description !== null && <p className="content-row-subtitle clamp-1">{c.description}</p>}
                 </div>
-                <ContentIcon name="arrowForward" size={20} className="content-arrow" />
-              </div>
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+              </ContentRow>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
@@ -58,25 +52,21 @@ export function QuizTopicsScreen({ category }: { category: QuizCategory }) {
   const load = useLoad(() => database.getQuizTopics(category.id));
   return (
     <ContentPage title={category.arabicName} testId="quiz-topics-screen">
-      {load.state === 'loading' ? (
-        <Spinner />
-      ) : load.state === 'failed' ? (
-        <CenterText role="alert">{loadErrorText(load.error)}</CenterText>
-      ) : load.data.length === 0 ? (
-        <CenterText>لا توجد مواضيع متاحة</CenterText>
-      ) : (
-        <div className="quiz-topics">
-          {load.data.map((t: QuizTopic) => (
-            <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} label={t.name} padding={12} className="quiz-topic">
-              <span className="quiz-disc" aria-hidden="true">
-                <ContentIcon name="star" size={24} color="var(--gold)" />
-              </span>
-              <p className="quiz-topic-name">{t.name}</p>
-              <span className="quiz-topic-start">ابدأ المسابقة</span>
-            </IslamicCard>
-          ))}
-        </div>
-      )}
+      <LoadStates load={load} emptyText="لا توجد مواضيع متاحة">
+        {(data) => (
+          <div className="quiz-topics">
+            {data.map((t: QuizTopic) => (
+              <IslamicCard key={t.id} onTap={() => openQuizGame(t.id, t.name)} padding={12} className="quiz-topic">
+                <span className="quiz-disc" aria-hidden="true">
+                  <ContentIcon name="star" size={24} color="var(--gold)" />
+                </span>
+                <p className="quiz-topic-name">{t.name}</p>
+                <span className="quiz-topic-start">ابدأ المسابقة</span>
+              </IslamicCard>
+            ))}
+          </div>
+        )}
+      </LoadStates>
     </ContentPage>
   );
 }
@@ -93,27 +83,26 @@ function QuizGameView({ controller }: { controller: QuizController }) {
   const c = useNotifier(controller);
   if (c.state === 'loading') {
     return (
-      <div className="page quiz-page" data-testid="quiz-game">
+      <PageFrame className="quiz-page" data-testid="quiz-game">
         <Spinner />
-      </div>
+      </PageFrame>
     );
   }
   if (c.state === 'error') {
     return (
-      <div className="page quiz-page quiz-error" data-testid="quiz-game">
+      <PageFrame className="quiz-page quiz-error" data-testid="quiz-game">
         <ContentIcon name="error" size={64} color="#e53935" />
         <p>عذراً، حدث خطأ في تحميل الأسئلة</p>
         <button type="button" className="text-button" onClick={() => c.reset()}>
           إعادة المحاولة
         </button>
-      </div>
+      </PageFrame>
     );
   }
   if (c.state === 'completed') return <QuizResults controller={c} />;
   const q = c.currentQuestion!;
   return (
-    <div className="page quiz-page" data-testid="quiz-game">
-      <IslamicPattern />
+    <PageFrame className="quiz-page" data-testid="quiz-game" pattern>
       <div className="quiz-play">
         <header className="quiz-header">
           <button type="button" className="icon-button quiz-close" aria-label="إغلاق" onClick={() => navigatorKey.currentState.pop()}>
@@ -122,13 +111,14 @@ function QuizGameView({ controller }: { controller: QuizController }) {
           <div
             className="quiz-progress"
             role="progressbar"
+            aria-label="تقدم المسابقة"
             aria-valuemin={0}
             aria-valuemax={c.questions.length}
             aria-valuenow={c.currentIndex + 1}
           >
             <span className="quiz-progress-fill" style={{ width: `${((c.currentIndex + 1) / c.questions.length) * 100}%` }} />
           </div>
-          <span className="quiz-lives" aria-label={'المحاولات المتبقية ' + c.lives}>
+          <span className="quiz-lives" role="img" aria-label={'المحاولات المتبقية ' + c.lives}>
             {Array.from({ length: STARTING_LIVES }, (_, i) => (
               <ContentIcon key={i} name={i < c.lives ? 'heart' : 'heartOutline'} size={22} color={i < c.lives ? '#e53935' : '#9e9e9e'} />
             ))}
@@ -155,7 +145,7 @@ function QuizGameView({ controller }: { controller: QuizController }) {
         </div>
         {c.isAnswered ? <QuizFooter controller={c} /> : <p className="quiz-hint">اختر الإجابة الصحيحة بعناية</p>}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -193,8 +183,7 @@ function QuizFooter({ controller: c }: { controller: QuizController }) {
 
 function QuizResults({ controller: c }: { controller: QuizController }) {
   return (
-    <div className="page quiz-page quiz-results" data-testid="quiz-results">
-      <IslamicPattern />
+    <PageFrame className="quiz-page quiz-results" data-testid="quiz-results" pattern>
       <div className="quiz-results-body">
         <ContentIcon name="trophy" size={96} color="var(--gold)" />
         <h1 className="quiz-results-title">تمت المسابقة بنجاح!</h1>
@@ -216,7 +205,7 @@ function QuizResults({ controller: c }: { controller: QuizController }) {
           لعب مرة أخرى
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
