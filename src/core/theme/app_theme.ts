@@ -1,6 +1,9 @@
 /** Colours as 0xAARRGGBB numbers, the way the app's palette is written. */
 export type Argb = number;
 
+/** A text size given in CSS pixels at the browser's default text size, as `rem`, so the reader's own text size applies. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 /** CSS colour text of an 0xAARRGGBB number, optionally with another alpha (0..1). */
 export function cssColor(argb: Argb, alpha?: number): string {
   const a = alpha ?? ((argb >>> 24) & 0xff) / 255;

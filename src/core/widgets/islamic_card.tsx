@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, GOLD, NAVY } from '../theme/app_theme';
+import { cssColor, GOLD, NAVY, rem } from '../theme/app_theme';
 import { useIsDark } from '../theme/theme_context';
 import { IslamicPatternPainter } from './islamic_pattern_painter';
 
@@ -173,7 +173,7 @@ export function IslamicDivider() {
   return (
     <div className="islamic-divider" role="separator" style={{ display: 'flex', alignItems: 'center', margin: '12px 0' }}>
       <div style={line} />
-      <span style={{ color, fontSize: 14, margin: '0 12px', fontFamily: 'var(--font-reading)' }}>﴾ ۞ ﴿</span>
+      <span style={{ color, fontSize: rem(14), margin: '0 12px', fontFamily: 'var(--font-reading)' }}>﴾ ۞ ﴿</span>
       <div style={line} />
     </div>
   );

@@ -1,3 +1,4 @@
+import { rem } from '../../core/theme/app_theme';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { ContentPage, ContentRow, type Load } from './content_page';
 import { FilteredListPage } from './filtered_list_page';
@@ -62,7 +63,7 @@ export function ReadingPage({ barTitle, title, titleSize, icon, story, testId }:
         <IslamicCard padding={24}>
           {title !== null && (
             <>
-              <h2 className="reading-card-title" style={{ fontSize: titleSize }}>
+              <h2 className="reading-card-title" style={{ fontSize: rem(titleSize) }}>
                 <span className="reading-card-icon">
                   <ContentIcon name={icon} size={22} />
                 </span>

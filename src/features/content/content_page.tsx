@@ -1,3 +1,4 @@
+import { rem } from '../../core/theme/app_theme';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
@@ -43,7 +44,7 @@ export function ContentPage({
           <div className="content-bar-side">
             {showBack && <BackButton />}
           </div>
-          <h1 className="content-bar-title" style={{ fontSize: titleSize }}>
+          <h1 className="content-bar-title" style={{ fontSize: rem(titleSize) }}>
             {title}
           </h1>
           <div className="content-bar-side content-bar-actions">{actions}</div>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDrawnCanvas, type CanvasDraw } from '../../core/hooks/use_drawn_canvas';
 import { navigatorKey } from '../../core/constants/navigation';
 import { cssColor } from '../../core/theme/app_theme';
 import { showDialog } from '../../core/widgets/dialog';
@@ -59,20 +60,8 @@ function SaveIcon() {
 
 /** The card itself, drawn on a canvas by the same painter that makes the shared image. */
 function BadgeCardCanvas({ badge, progress }: { badge: AppBadge; progress: UserProgress }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const [height, setHeight] = useState<number>();
-  useEffect(() => {
-    let live = true;
-    void badgeCardFontsReady().then(() => {
-      const canvas = ref.current;
-      if (!live || !canvas) return;
-      const size = drawBadgeCard(canvas, badge, progress, window.devicePixelRatio || 1);
-      if (size) setHeight(size.height);
-    });
-    return () => {
-      live = false;
-    };
-  }, [badge, progress]);
+  const draw = useCallback<CanvasDraw>((canvas, pixelRatio) => drawBadgeCard(canvas, badge, progress, pixelRatio), [badge, progress]);
+  const { ref, height } = useDrawnCanvas(badgeCardFontsReady, draw);
   const figures = badgeCardFigures(progress);
   const label = [badge.name, badge.description, ...figures.map((f) => `${f.value} ${f.caption}`), 'زالفينا'].join('، ');
   return (

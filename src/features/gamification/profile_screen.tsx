@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../root_models';
-import { cssColor, GOLD, NAVY } from '../../core/theme/app_theme';
+import { cssColor, GOLD, NAVY, rem } from '../../core/theme/app_theme';
 import { useIsDark, useTheme } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard, IslamicPattern } from '../../core/widgets/islamic_card';
@@ -79,7 +79,7 @@ function LevelTimeline({ progress }: { progress: UserProgress }) {
             const style: CSSProperties = {
               width: size,
               height: size,
-              fontSize: current ? 20 : 14,
+              fontSize: rem(current ? 20 : 14),
               background: reached ? cssColor(GOLD) : cssColor(dark ? RUNG_OFF_DARK : RUNG_OFF_LIGHT),
               border: reached ? `2px solid ${cssColor(GOLD)}` : '0 solid transparent',
               boxShadow: reached ? GOLD_GLOW : 'none',

@@ -87,14 +87,14 @@ describe('verse details sheet over the fixture content', () => {
   ])('%s', async (_name, sura, aya, titles) => {
     const { verse, open } = await setUp();
     const sheet = await open(await verse(sura, aya));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(sectionTitles()).toEqual(titles);
+    // The reflections count comes from its own query, which may answer late on a busy machine.
+    await waitFor(() => expect(sectionTitles()).toEqual(titles));
     expect(sheet.getByText(`البقرة : ${aya}`)).toBeTruthy();
   });
 
   it.each([
-    [14, '20px', '12px'],
-    [32, '38px', '30px'],
+    [14, '1.25rem', '0.75rem'],
+    [32, '2.375rem', '1.875rem'],
   ])('at font size %i the verse is %s and the analysis %s', async (size, verseSize, analysisSize) => {
     const { verse, open, controller } = await setUp();
     await controller.setAyahDetailsFontSize(size);

@@ -5,7 +5,7 @@ import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useIsShown } from '../../core/hooks/use_is_shown';
 import { useSelector } from '../../core/hooks/use_notifier';
 import { useRootModels } from '../../root_models';
-import { cssColor, type Argb } from '../../core/theme/app_theme';
+import { cssColor, rem, type Argb } from '../../core/theme/app_theme';
 import { useIsDark } from '../../core/theme/theme_context';
 import { showModalBottomSheet } from '../../core/widgets/bottom_sheet';
 import { Icon } from '../../core/widgets/icons';
@@ -233,7 +233,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
             <VerseIcon name="formatSize" size={24} color={showFontSettings ? cssColor(PANEL_BLUE) : gold} />
           </button>
         </div>
-        <p className="ayah-text" style={{ fontSize: fontSize + 6 }}>
+        <p className="ayah-text" style={{ fontSize: rem(fontSize + 6) }}>
           {joinTrailingSigns(ayah.aya)}
         </p>
       </section>
@@ -271,7 +271,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
             <p
               key={i}
               className="ayah-reflection"
-              style={{ fontSize, background: cssColor(REFLECTIONS_ACCENT, 0.05), borderColor: cssColor(REFLECTIONS_ACCENT, 0.1) }}
+              style={{ fontSize: rem(fontSize), background: cssColor(REFLECTIONS_ACCENT, 0.05), borderColor: cssColor(REFLECTIONS_ACCENT, 0.1) }}
             >
               {reflectionText(row)}
             </p>
@@ -288,7 +288,7 @@ export function AyahDetailsSheet({ ayah, close, audio: givenAudio, onBack }: Aya
           open={expanded.has(s.key)}
           onToggle={() => toggle(s.key)}
         >
-          <p className={s.key === 'i3rab' ? 'ayah-section-text analysis' : 'ayah-section-text'} style={{ fontSize: s.key === 'i3rab' ? fontSize - 2 : fontSize }}>
+          <p className={s.key === 'i3rab' ? 'ayah-section-text analysis' : 'ayah-section-text'} style={{ fontSize: rem(s.key === 'i3rab' ? fontSize - 2 : fontSize) }}>
             {s.text}
           </p>
         </Section>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useDrawnCanvas, type CanvasDraw } from '../../core/hooks/use_drawn_canvas';
 import { useIsShown } from '../../core/hooks/use_is_shown';
 import { cssColor } from '../../core/theme/app_theme';
 import { AppBar } from '../../core/widgets/app_bar';
@@ -68,20 +69,8 @@ function useScreenSize(): { height: number; cardWidth: number } {
 
 /** The card, drawn on a canvas by the same painter that makes the shared image. */
 function AyahCardCanvas({ content }: { content: AyahCardContent }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const [height, setHeight] = useState<number>();
-  useEffect(() => {
-    let live = true;
-    void ayahCardFontsReady().then(() => {
-      const canvas = ref.current;
-      if (!live || !canvas) return;
-      const size = drawAyahCard(canvas, content, window.devicePixelRatio || 1);
-      if (size) setHeight(size.height);
-    });
-    return () => {
-      live = false;
-    };
-  }, [content]);
+  const draw = useCallback<CanvasDraw>((canvas, pixelRatio) => drawAyahCard(canvas, content, pixelRatio), [content]);
+  const { ref, height } = useDrawnCanvas(ayahCardFontsReady, draw);
   const comment = content.tafsir ?? content.tadabbur;
   return (
     <canvas

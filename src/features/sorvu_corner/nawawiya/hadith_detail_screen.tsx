@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { rem } from '../../../core/theme/app_theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { showSnack, SNACK_RED } from '../../../core/widgets/feedback';
 import { getPlatform } from '../../../platform/platform';
@@ -48,7 +49,7 @@ export function HadithDetailScreen({ hadith }: { hadith: NawawiyaHadith }) {
       </label>
       <div className="nawawiya-body">
         <div className="nawawiya-card">
-          <p className="nawawiya-text" style={{ fontSize }}>
+          <p className="nawawiya-text" style={{ fontSize: rem(fontSize) }}>
             {splitLabels(hadith.content).map((s, i) =>
               s.kind === 'label' ? (
                 <strong key={i} className="nawawiya-label">
