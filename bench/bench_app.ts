@@ -15,7 +15,7 @@ const bin = (name: string) => path.join(projectRoot, 'node_modules', '.bin', nam
 export function buildBenchApp(): string {
   const dist = path.join(projectRoot, 'build', 'bench-dist');
   execFileSync(bin('tsx'), ['tools/content/build.ts'], { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-  execFileSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync(bin('vite'), ['build', '--bypass-lock', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ZALVINA_CONTENT: contentDir },

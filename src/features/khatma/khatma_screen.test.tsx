@@ -86,7 +86,7 @@ describe('khatma planner', () => {
     fireEvent.change(field, { target: { value: '100' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'حفظ' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(page.getByText('الصفحة 100')).toBeTruthy();
+    expect(await page.findByText('الصفحة 100')).toBeTruthy();
     await waitFor(async () => expect((await storedPlan())?.currentPage).toBe(100));
     expect(controller.userProgress.totalPoints).toBe(points);
 
