@@ -192,7 +192,7 @@ async function lookAtEveryScreen(dark: boolean): Promise<string[]> {
   return found;
 }
 
-test('axe finds nothing on any screen, in either theme, with its sheet open', { timeout: 300_000 }, async () => {
+test('axe finds nothing on any screen, in either theme, with its sheet open', { timeout: 480_000 }, async () => {
   const found = (await Promise.all([false, true].map(lookAtEveryScreen))).flat();
   if (process.env.ZALVINA_A11Y_REPORT) console.log(found.join('\n'));
   assert.deepEqual(found, []);

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { putPref } from './prefs.ts';
 
 /** The built app under test, over the fixture content (made by e2e/run.mjs before the tests start). */
 export const distDir = process.env.ZALVINA_E2E_DIST ?? path.resolve('build/e2e-dist');
@@ -200,4 +201,66 @@ export async function portForLater(): Promise<number> {
     if (await isFree(port)) return port;
   }
   throw new Error('No free port below the ephemeral range');
+}
+
+/** The phone size the screenshot scripts shoot at. */
+export const PHONE = { width: 412, height: 870 };
+
+/**
+ * For the screenshot scripts (`npx tsx e2e/shoot*.ts`, after any e2e run has built the app):
+ * the app on the full content at a phone's size, started once, then `run` in the light
+ * and in the dark theme, each from a freshly loaded dashboard.
+ */
+export async function shootBothThemes(
+  out: string,
+  run: (page: Page, theme: 'light' | 'dark', app: AppSession) => Promise<void>,
+  options: {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+    /** Runs before the first start (routes of the context). */
+    before?: (app: AppSession) => Promise<void>;
+    /** Runs while the first start shows (the initialization screen). */
+    starting?: (page: Page) => Promise<void>;
+    /** Runs once after the first start (stored values for both themes). */
+    setup?: (page: Page, app: AppSession) => Promise<void>;
+  } = {},
+): Promise<void> {
+  await mkdir(out, { recursive: true });
+  const app = await openApp({ dist: fullDistDir, viewport: options.viewport ?? PHONE, deviceScaleFactor: options.deviceScaleFactor });
+  const logs = collectConsole(app.page);
+  try {
+    const { page } = app;
+    await options.before?.(app);
+    await page.goto(app.url);
+    await options.starting?.(page);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+    await options.setup?.(page, app);
+    for (const theme of ['light', 'dark'] as const) {
+      await putPref(page, 'dark_mode', theme === 'dark');
+      await page.goto(app.url);
+      await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(600);
+      await run(page, theme, app);
+    }
+  } catch (err) {
+    console.log(logs.filter((l) => !l.startsWith('debug:')).join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+  console.log('screenshots in', out);
+}
+
+/** Shoots the page on top whole, in viewport-high parts: `<name>-1.png`, `<name>-2.png`, … */
+export async function shootScrolling(page: Page, out: string, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  const scroller = page.locator('.navigator > .route:last-child .page').first();
+  const height = await scroller.evaluate((el) => el.scrollHeight);
+  const view = await scroller.evaluate((el) => el.clientHeight);
+  for (let y = 0, i = 1; y < height; y += view - 80, i++) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: path.join(out, `${name}-${i}.png`) });
+    if (y + view >= height) break;
+  }
 }

@@ -4,14 +4,14 @@
 // `npx tsx e2e/quran_shoot.ts` (build first with any e2e run). Output: build/screens/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fullDistDir, openApp } from './harness.ts';
+import { fullDistDir, openApp, PHONE } from './harness.ts';
 import { putPref } from './prefs.ts';
 
 const out = path.resolve('build/screens');
 await mkdir(out, { recursive: true });
 const shot = (name: string) => path.join(out, name + '.png');
 
-const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
+const app = await openApp({ dist: fullDistDir, viewport: PHONE });
 try {
   const { page } = app;
   await page.goto(app.url);

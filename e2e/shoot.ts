@@ -1,30 +1,15 @@
 // Screenshots for a look by eye: the initialization screen, then the dashboard, the daily plan,
 // the profile and a badge card in both themes, on the full content.
 // `npx tsx e2e/shoot.ts` (build first with any e2e run). Output: build/screenshots/.
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fullDistDir, openApp } from './harness.ts';
+import { shootBothThemes } from './harness.ts';
 import { putPref } from './prefs.ts';
 
 const out = path.resolve('build/screenshots');
-await mkdir(out, { recursive: true });
 
-const app = await openApp({ dist: fullDistDir });
-try {
-  const { page } = app;
-  await page.goto(app.url);
-  await page.getByTestId('initialization-screen').waitFor();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(out, 'init.png') });
-  await page.getByTestId('home-screen').waitFor({ timeout: 8000 });
-  // Some progress, so the profile shows a level and an earned badge.
-  await putPref(page, 'user_progress', JSON.stringify({ totalPoints: 1250, currentStreak: 6, longestStreak: 9, earnedBadges: 'quran_completer', quranPagesRead: 604, level: 'ثابت' }));
-  for (const dark of [false, true]) {
-    const theme = dark ? 'dark' : 'light';
-    await putPref(page, 'dark_mode', dark);
-    await page.reload();
-    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 8000 });
-    await page.waitForTimeout(1000);
+await shootBothThemes(
+  out,
+  async (page, theme) => {
     await page.screenshot({ path: path.join(out, `dashboard-${theme}.png`) });
     // The whole scrolling page, section by section.
     const scroller = page.getByTestId('dashboard');
@@ -35,9 +20,9 @@ try {
       await page.waitForTimeout(150);
       await page.screenshot({ path: path.join(out, `dashboard-${theme}-${i}.png`) });
     }
-    await page.getByRole('button', { name: 'عرض القائمة' }).click();
-    await page.waitForTimeout(200);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'عرض القائمة' }).click();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(out, `dashboard-${theme}-menu.png`) });
     await page.keyboard.press('Escape');
 
@@ -71,11 +56,18 @@ try {
     await page.getByRole('button', { name: /خاتم القرآن/ }).first().click();
     await page.waitForTimeout(1200);
     await page.screenshot({ path: path.join(out, `badge-card-${theme}.png`) });
+    // Escape closes the card and takes its step of the history with it.
     await page.keyboard.press('Escape');
-    await page.goBack();
-    await page.goBack();
-  }
-} finally {
-  await app.close();
-}
-console.log('screenshots in', out);
+  },
+  {
+    async starting(page) {
+      await page.getByTestId('initialization-screen').waitFor();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: path.join(out, 'init.png') });
+    },
+    async setup(page) {
+      // Some progress, so the profile shows a level and an earned badge.
+      await putPref(page, 'user_progress', JSON.stringify({ totalPoints: 1250, currentStreak: 6, longestStreak: 9, earnedBadges: 'quran_completer', quranPagesRead: 604, level: 'ثابت' }));
+    },
+  },
+);

@@ -4,14 +4,14 @@
 // e2e run). Output: build/screens/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fullDistDir, openApp } from './harness.ts';
+import { fullDistDir, openApp, PHONE } from './harness.ts';
 import { putPref } from './prefs.ts';
 import { makeTone, startToneServer } from './audio_server.ts';
 
 const out = path.resolve('build/screens');
 await mkdir(out, { recursive: true });
 const server = await startToneServer({ low: makeTone(440, 200) });
-const app = await openApp({ dist: fullDistDir, viewport: { width: 390, height: 844 } });
+const app = await openApp({ dist: fullDistDir, viewport: PHONE });
 try {
   const { page } = app;
   // Every recitation and the radio come from the loopback tone server.

@@ -4,7 +4,7 @@
 // `npx tsx e2e/shoot_audio_failure.ts [folder]` (build first with any e2e run). Output: build/screens/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fullDistDir, openApp } from './harness.ts';
+import { fullDistDir, openApp, PHONE } from './harness.ts';
 import { putPref } from './prefs.ts';
 import { makeTone, startToneServer } from './audio_server.ts';
 
@@ -13,7 +13,7 @@ await mkdir(out, { recursive: true });
 const gone = await startToneServer({ low: makeTone(440, 1) });
 const stopped = gone.origin;
 await gone.close();
-const app = await openApp({ dist: fullDistDir, viewport: { width: 412, height: 870 } });
+const app = await openApp({ dist: fullDistDir, viewport: PHONE });
 try {
   const { page } = app;
   await page.context().route(/\/8s5u5tpdtwzuv$/, (route) => route.fulfill({ status: 307, headers: { location: `${stopped}/live` } }));

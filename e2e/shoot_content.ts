@@ -1,15 +1,11 @@
-// Screenshots of the content screens for a look by eye, on the full content, at a phone's size.
-// `npx tsx e2e/shoot_content.ts [name…]` against the dev server (SHOOT_URL). Output: build/screens/.
-import { mkdir } from 'node:fs/promises';
+// Screenshots of the content screens for a look by eye, on the full content, at a phone's size:
+// every scene in the light theme, the zakat calculator (or the scenes named) in both.
+// `npx tsx e2e/shoot_content.ts [name…]` (build first with any e2e run). Output: build/screens/.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchChromium } from './harness.ts';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { putPref } from './prefs.ts';
+import { shootBothThemes } from './harness.ts';
 
 const out = path.resolve('build/screens');
-await mkdir(out, { recursive: true });
 const only = process.argv.slice(2);
 
 const quick = (page: Page, label: string) => page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: label, exact: true });
@@ -172,25 +168,10 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
   },
 };
 
-// The dev server over the full content: `node_modules/.bin/vite --port PORT --strictPort` beside this script.
-const url = process.env.SHOOT_URL ?? 'http://127.0.0.1:4187/';
-const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-shoot-'));
-const context = await launchChromium(profile, { locale: 'ar-EG', timezoneId: 'Africa/Cairo', viewport: { width: 390, height: 844 } });
-try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
-  for (const theme of ['light', 'dark']) {
-    await putPref(page, 'dark_mode', theme === 'dark');
-    await page.reload();
-    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 15000 });
-    for (const [name, scene] of Object.entries(scenes)) {
-      if (only.length > 0 && !only.includes(name)) continue;
-      if (theme === 'dark' && name !== 'zakat' && !only.includes(name)) continue;
-      await scene(page, theme);
-    }
+await shootBothThemes(out, async (page, theme) => {
+  for (const [name, scene] of Object.entries(scenes)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    if (theme === 'dark' && name !== 'zakat' && !only.includes(name)) continue;
+    await scene(page, theme);
   }
-} finally {
-  await context.close();
-  await rm(profile, { recursive: true, force: true });
-}
+});

@@ -13,9 +13,11 @@ async function floorMessages(file: string, source: string): Promise<string[]> {
 }
 
 describe('the floors lint rule', () => {
-  beforeAll(() => {
+  // Loading the lint settings (the TypeScript parser, the plugins) is the slow part: done once, with time to spare.
+  beforeAll(async () => {
     eslint = new ESLint({ cwd: repo });
-  });
+    await eslint.lintText('', { filePath: path.join(repo, 'src/base/warm_up.ts') });
+  }, 120_000);
 
   it.each([
     ['src/core/services/x_service.ts', "import { HomeScreen } from '../../features/home';", 'core may not import features'],

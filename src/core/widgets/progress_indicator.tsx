@@ -8,3 +8,8 @@ export function CircularProgress({ label = 'جارٍ التحميل', size = 36 
     </div>
   );
 }
+
+/** The faint gold ring with its turning gold arc, where a page or a list is still loading. */
+export function GoldSpinner({ label = 'جار التحميل' }: { label?: string }) {
+  return <span className="gold-spinner" role="progressbar" aria-label={label} />;
+}

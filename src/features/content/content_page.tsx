@@ -8,6 +8,7 @@ import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { PageFrame } from '../../core/widgets/page_frame';
 import { errorText } from '../../base/debug_log';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './content.css';
 
 /** The error line of a failed load, "حدث خطأ: " and the error's text. */
@@ -79,7 +80,7 @@ export function BackButton() {
 export function Spinner() {
   return (
     <div className="content-fill">
-      <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+      <GoldSpinner />
     </div>
   );
 }

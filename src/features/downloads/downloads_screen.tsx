@@ -8,6 +8,7 @@ import { IslamicCard } from '../../core/widgets/islamic_card';
 import { TabView } from '../../core/widgets/tab_bar';
 import { pushPage } from '../../core/constants/navigation';
 import { PageFrame } from '../../core/widgets/page_frame';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './downloads_screen.css';
 
 /** Pushes the downloads screen (an unnamed page). */
@@ -91,7 +92,7 @@ export function DownloadsScreen({ downloadsService }: { downloadsService?: Downl
   const list = (empty: string) => () =>
     isLoading ? (
       <div className="downloads-empty">
-        <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+        <GoldSpinner />
       </div>
     ) : (
       <DownloadsList downloads={downloads} empty={empty} onPlay={playDownload} onDelete={(d) => void deleteDownload(d)} />

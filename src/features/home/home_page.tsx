@@ -23,6 +23,7 @@ import { DownloadsScreen } from '../downloads';
 import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
 import { joinTrailingSigns } from '../../core/utils/quran_marks';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 
 /** Completed tasks at which the dashboard's progress bar is full (not the plan's fourteen). */
 export const PROGRESS_BAR_TASKS = 10;
@@ -308,7 +309,7 @@ export function HomePage() {
   if (controller.isLoading) {
     return (
       <PageFrame className="home-page home-page-loading" data-testid="dashboard">
-        <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+        <GoldSpinner label="جاري التحميل" />
       </PageFrame>
     );
   }

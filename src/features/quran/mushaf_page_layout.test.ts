@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Ayah } from '../../models/ayah';
 import type { AyahMetadata } from '../../models/mushaf_metadata';
 import { divisionInfo, footerText, juzNumberOfPage, JUZ_NAMES, JUZ_START_PAGES } from './mushaf_division';
-import { CANVAS_HEIGHT, composePage, hitTestVerse, markerFontSize, pickAyah } from './mushaf_page_layout';
+import { CANVAS_HEIGHT, composePage, hitTestVerse, markerFontSize, pickAyah, verseBox } from './mushaf_page_layout';
 import { footerBoxFor, headerWidth } from './mushaf_ornaments';
 
 const record = (chapterNumber: number, verseNumber: number, markerLine: number, highlights: [number, number, number][]): AyahMetadata => ({
@@ -153,6 +153,31 @@ describe('long-press hit test', () => {
     const rows = [{ suraNum: 2, ayaNum: 5 }, { suraNum: 2, ayaNum: 6 }] as Ayah[];
     expect(pickAyah(rows, VERSES[1])).toBe(rows[1]);
     expect(pickAyah(rows, VERSES[2])).toBeUndefined();
+  });
+});
+
+describe("a verse's focus box", () => {
+  it.each(VERSES.map((v) => [`${v.chapterNumber}:${v.verseNumber}`, v] as const))('%s: the box holds the middle of each of its strips', (_key, v) => {
+    const box = verseBox(v);
+    for (const h of v.highlights) {
+      const x = (h.left + h.right) / 2;
+      const y = onLine(h.line);
+      // Start and end are measured from the right and the left edge.
+      expect(1 - x).toBeGreaterThanOrEqual(box.start);
+      expect(x).toBeGreaterThanOrEqual(box.end);
+      expect(y).toBeGreaterThanOrEqual(box.top);
+      expect(1 - y).toBeGreaterThanOrEqual(box.bottom);
+    }
+  });
+
+  it("runs from the first strip's line to the last's, from the rightmost edge to the leftmost", () => {
+    const box = verseBox(VERSES[1]);
+    expect(box.start).toBeCloseTo(0);
+    expect(box.end).toBeCloseTo(0);
+    expect(box.top).toBeCloseTo((120 + 127.6 + 12.76) / CANVAS_HEIGHT);
+    expect(box.bottom).toBeCloseTo(1 - (120 + 127.6 * 2 + 12.76 + 140.36) / CANVAS_HEIGHT);
+    const short = verseBox(VERSES[2]);
+    expect([short.start, short.end]).toEqual([expect.closeTo(0.2), expect.closeTo(0.2)]);
   });
 });
 

@@ -14,6 +14,7 @@ import { debugLog, errorText } from '../../base/debug_log';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import { CollapsingToolbar } from './collapsing_toolbar';
 import { PageFrame } from '../../core/widgets/page_frame';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './quran_audio.css';
 
 /** A surah's download state on the page. */
@@ -238,7 +239,7 @@ export function ReciterDetailScreen({
       </div>
       {isLoading ? (
         <div className="quran-audio-center">
-          <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+          <GoldSpinner />
         </div>
       ) : (
         <ul className="surah-list">

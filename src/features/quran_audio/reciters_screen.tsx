@@ -7,6 +7,7 @@ import { debugLog, errorText } from '../../base/debug_log';
 import { ReciterDetailScreen } from './reciter_detail_screen';
 import { CollapsingToolbar } from './collapsing_toolbar';
 import { PageFrame } from '../../core/widgets/page_frame';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './quran_audio.css';
 
 /**
@@ -64,7 +65,7 @@ export function RecitersScreen({ repository = RecitersRepository.instance }: { r
       </div>
       {isLoading ? (
         <div className="quran-audio-center">
-          <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+          <GoldSpinner />
         </div>
       ) : filtered.length === 0 ? (
         <div className="quran-audio-center quran-audio-empty">

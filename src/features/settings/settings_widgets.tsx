@@ -8,6 +8,7 @@ import { SettingsIcon, type SettingsIconName } from '../../core/widgets/settings
 import { calculationMethods } from '../../core/services/prayer_time_service';
 import type { AppController } from '../../core/services/app_controller';
 import { PageFrame } from '../../core/widgets/page_frame';
+import { GoldSpinner } from '../../core/widgets/progress_indicator';
 import './settings.css';
 
 /** The navy gradient of the header and countdown cards. */
@@ -193,7 +194,7 @@ function CalcMethodSheet({ controller, close, isClosed }: { controller: AppContr
 export function LoadingPage() {
   return (
     <PageFrame className="settings-loading">
-      <span className="gold-spinner" role="progressbar" aria-label="جاري التحميل" />
+      <GoldSpinner label="جاري التحميل" />
     </PageFrame>
   );
 }

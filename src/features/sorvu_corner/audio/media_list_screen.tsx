@@ -12,6 +12,7 @@ import { getPlatform, hasPlatform } from '../../../platform/platform';
 import { pushPage } from '../../../core/constants/navigation';
 import { AudioPagesBar } from './audio_pages_bar';
 import { PageFrame } from '../../../core/widgets/page_frame';
+import { GoldSpinner } from '../../../core/widgets/progress_indicator';
 import './audio_screen.css';
 
 type MediaQuery = Pick<DatabaseService, 'getMediaItems'>;
@@ -89,7 +90,7 @@ export function MediaListScreen({ tableName, title, parentId, excludeId, databas
     <div className={parentId === 0 ? 'media-list top-level' : 'media-list'}>
       {result === null ? (
         <div className="media-list-center">
-          <span className="gold-spinner" role="progressbar" aria-label="جار التحميل" />
+          <GoldSpinner />
         </div>
       ) : 'error' in result ? (
         <div className="media-list-center">{'حدث خطأ: ' + result.error}</div>
