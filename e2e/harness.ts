@@ -203,22 +203,6 @@ export async function portForLater(): Promise<number> {
   throw new Error('No free port below the ephemeral range');
 }
 
-/**
- * Polls `read` (every 200 ms, at most `timeout` ms) until it gives a value other than null,
- * undefined or false, and returns it. For conditions that need an await in the page or a
- * worker: `waitForFunction` does not await its predicate, so an async one counts as met at
- * once, with whatever its promise then gives.
- */
-export async function waitForValue<T>(read: () => Promise<T | null | undefined | false>, what: string, timeout = 15_000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== null && value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 /** The phone size the screenshot scripts shoot at. */
 export const PHONE = { width: 412, height: 870 };
 

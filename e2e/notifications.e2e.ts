@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Worker } from 'playwright-core';
-import { waitForValue, withApp } from './harness.ts';
+import { withApp } from './harness.ts';
 
 /** What the Service Worker and a page read back from the store. */
 interface Credit {
@@ -39,15 +39,16 @@ test('a plan reminder shown through the Service Worker completes its task from "
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.clock.fastForward(31_000);
 
-    const nudge = await waitForValue(
-      () =>
-        page.evaluate(async () => {
-          const reg = await navigator.serviceWorker.ready;
-          const [n] = await reg.getNotifications({ tag: '5099' });
-          return n ? { title: n.title, body: n.body, dir: n.dir, lang: n.lang, actions: (n as unknown as { actions: { action: string; title: string }[] }).actions, payload: n.data?.notification?.payload as string } : false;
-        }),
-      'the plan reminder',
+    const shown = await page.waitForFunction(
+      async () => {
+        const reg = await navigator.serviceWorker.ready;
+        const [n] = await reg.getNotifications({ tag: '5099' });
+        return n ? { title: n.title, body: n.body, dir: n.dir, lang: n.lang, actions: (n as unknown as { actions: { action: string; title: string }[] }).actions, payload: n.data?.notification?.payload as string } : false;
+      },
+      undefined,
+      { timeout: 8000, polling: 200 },
     );
+    const nudge = await shown.jsonValue();
     assert.ok(nudge);
     assert.equal(nudge.title, '🕌 صلاة الفجر');
     assert.equal(nudge.body, 'هل أتممت هذه العبادة؟ أثقل الصلاة على المنافقين');
