@@ -1,5 +1,5 @@
 // Screenshots of the content screens for a look by eye, on the full content, at a phone's size:
-// every scene in the light theme, the zakat calculator (or the scenes named) in both.
+// every scene (or the scenes named) in both themes.
 // `npx tsx e2e/shoot_content.ts [name…]` (build first with any e2e run). Output: build/screens/.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -171,7 +171,6 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
 await shootBothThemes(out, async (page, theme) => {
   for (const [name, scene] of Object.entries(scenes)) {
     if (only.length > 0 && !only.includes(name)) continue;
-    if (theme === 'dark' && name !== 'zakat' && !only.includes(name)) continue;
     await scene(page, theme);
   }
 });
