@@ -128,6 +128,21 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
     await back(page);
     await home(page).click();
   },
+  async clips(page, theme) {
+    await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'حالات' }).click();
+    await page.waitForTimeout(2000);
+    await shot(page, `clips-${theme}`);
+    await home(page).click();
+  },
+  async search(page, theme) {
+    await tools(page, 'البحث الشامل');
+    await page.getByTestId('global-search-screen').waitFor();
+    await page.getByTestId('global-search-screen').getByRole('searchbox').fill('الصلاة');
+    await page.waitForTimeout(1500);
+    await shot(page, `search-${theme}`);
+    await back(page);
+    await home(page).click();
+  },
   async events(page, theme) {
     await tools(page, 'أحداث هامة');
     await page.getByTestId('islamic-events-screen').waitFor();
