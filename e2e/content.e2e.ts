@@ -21,7 +21,8 @@ const quickAction = (page: Page, label: string) => page.getByRole('region', { na
 test('a quiz played to its results: every drawn question has a correct answer, the web link opens only for http(s)', () =>
   onPhone(async (page) => {
     await quickAction(page, 'المسابقات').click();
-    await page.getByRole('button', { name: 'القرآن الكريم' }).click();
+    // The quiz's code may still be loading: its category, not the dashboard's banner of the same name.
+    await page.getByTestId('quiz-screen').getByRole('button', { name: 'القرآن الكريم' }).click();
     await page.getByRole('button', { name: 'سور القرآن' }).click();
     const game = page.getByTestId('quiz-game');
     // The topic holds two questions with a correct answer and two without: only the first two are drawn.

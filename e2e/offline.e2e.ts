@@ -166,3 +166,49 @@ test('offline before the content was ever imported: shell, plan and times show, 
     assert.equal(await card.getByRole('status').count(), 0);
   });
 });
+
+test('offline start after one online start: every tab and the pages pushed from the dashboard open from the offline cache, their code never loaded online', { timeout: 120_000 }, async () => {
+  await withApp(async (app, logs) => {
+    const { page, context } = app;
+    const scripts = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && !r.serviceWorker()) scripts.add(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    await page.goto(app.url);
+    await dayShown(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 });
+    // The first screen loaded its own code only: no tab's or pushed page's chunk.
+    const online = [...scripts];
+    for (const chunk of ['quran', 'shorts', 'tools', 'sorvu_corner', 'daily_plan', 'azkar']) {
+      assert.ok(!online.some((s) => s.startsWith(chunk + '-')), `${chunk} was not loaded online (${online.join(', ')})`);
+    }
+
+    await context.setOffline(true);
+    await page.reload();
+    await dayShown(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    const tab = (label: string) => page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: label });
+    for (const [label, shown] of [
+      ['خطة اليوم', page.getByTestId('daily-plan')],
+      ['المصحف', page.locator('.quran-screen')],
+      ['حالات', page.getByTestId('shorts-screen')],
+      ['الأدوات', page.getByTestId('tools-screen')],
+      ['ركن سورفو', page.getByTestId('sorvu-corner')],
+      ['الرئيسية', page.getByRole('region', { name: 'آية اليوم' })],
+    ] as const) {
+      await tab(label).click();
+      await shown.first().waitFor({ timeout: 8000 });
+    }
+    // A page pushed through its feature's entry, and one pushed as a page of its own, then Back.
+    await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'الأذكار', exact: true }).click();
+    await page.getByTestId('azkar-categories-screen').locator('.islamic-card').first().waitFor({ timeout: 8000 });
+    await page.goBack();
+    await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'إنجازي', exact: true }).click();
+    await page.getByTestId('daily-plan').waitFor({ timeout: 8000 });
+    await page.goBack();
+    await page.getByRole('region', { name: 'آية اليوم' }).waitFor();
+    assert.deepEqual(failed, []);
+    assert.deepEqual(logs.filter((l) => l.includes('failed to load')), []);
+  });
+});

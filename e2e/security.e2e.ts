@@ -101,7 +101,8 @@ test('another site framing the app sees an empty frame: the app shows and starts
 /** Plays the fixture quiz to its question with a reference link and opens it in the in-app web page. */
 async function openQuizReference(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'وصول سريع' }).getByRole('button', { name: 'المسابقات', exact: true }).click();
-  await page.getByRole('button', { name: 'القرآن الكريم' }).click();
+  // The quiz's code may still be loading: its category, not the dashboard's banner of the same name.
+  await page.getByTestId('quiz-screen').getByRole('button', { name: 'القرآن الكريم' }).click();
   await page.getByRole('button', { name: 'سور القرآن' }).click();
   const game = page.getByTestId('quiz-game');
   for (;;) {

@@ -53,7 +53,9 @@ test('the clip tab: connection gates, paging, looping, likes and comments shared
       await w.close();
     }, JSON.stringify(FEED));
 
-    // Offline: the offline screen, and its retry checks again.
+    // Offline, once the app is kept for offline use (the tab's code is loaded when first opened): the
+    // offline screen, and its retry checks again.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
     await context.setOffline(true);
     await page.getByRole('navigation').getByRole('button', { name: 'حالات' }).click();
     await page.getByRole('heading', { name: 'لا يوجد اتصال بالإنترنت' }).waitFor();

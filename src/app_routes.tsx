@@ -1,7 +1,10 @@
 import { AUDIO_PLAYER_ROUTE, GLOBAL_SEARCH_ROUTE, SHORTS_PAGER_ROUTE, type AppNavigator } from './core/constants/navigation';
 import { globalSearchRoute } from './features/home';
-import { ShortsScreen } from './features/shorts';
-import { AudioPlayerScreen } from './features/sorvu_corner';
+import { lazyScreen } from './core/widgets/lazy_screen';
+
+// Their code loads when first opened.
+const ShortsScreen = lazyScreen(async () => (await import('./features/shorts')).ShortsScreen);
+const AudioPlayerScreen = lazyScreen(async () => (await import('./features/sorvu_corner')).AudioPlayerScreen);
 
 /** The builders of the pages opened by name (see `NamedRoutes`); setting them again is harmless. */
 export function registerAppRoutes(navigator: AppNavigator): void {

@@ -25,6 +25,7 @@ import { FakeLocation } from '../platform/location';
 import { MemoryKeyValueBacking, type StoredValue } from '../platform/key_value_store';
 import { setPlatform, type Platform } from '../platform/platform';
 import { localDayKey } from '../base/dates';
+import { loadEveryLazyModule } from '../core/widgets/lazy_screen';
 
 /** jsdom draws nothing: the page pattern's canvas and the tab fade have nothing to run on. */
 function quietJsdom(): void {
@@ -72,6 +73,8 @@ export async function renderApp({ now, stored = {}, doneToday = [], database = {
   await controller.dayContentLoaded;
   controller.dispose();
 
+  // The screens' code is there before the first draw, so a tap opens its page at once.
+  await loadEveryLazyModule();
   navigatorKey._state = undefined;
   const navigator = navigatorKey.currentState;
   void navigator.push({ name: '/home', build: () => <HomeScreen /> });

@@ -298,33 +298,44 @@ export async function startMediaSession(
 /** How long start-up waits for the media service before playing without system media controls. */
 export const MEDIA_SERVICE_LIMIT_MS = 3000;
 
+/** The app's one handler, and whether the media service took it (settles within the limit). */
+export interface AppAudioStart {
+  handler: MyAudioHandler;
+  /** True once the media service runs over the handler; false when it failed or was late. */
+  started: Promise<boolean>;
+}
+
 /**
- * The app's handler: the media service's when it starts within `limitMs`, otherwise
- * (it failed or is late) a plain handler without system media controls. A late
- * start-up is abandoned: it makes no second handler.
+ * The app's handler, made at once so nothing waits for it, and the media service
+ * started over it: when the service comes up within `limitMs` the handler gets
+ * the system media controls; when it fails or is late, the handler stays a plain
+ * one without them and the reason is logged. A late start-up is abandoned: it
+ * makes no second handler and takes no controls.
  */
-export async function startAppAudioHandler(
+export function startAppAudioHandler(
   limitMs: number = MEDIA_SERVICE_LIMIT_MS,
   start: (builder: () => MyAudioHandler) => Promise<MyAudioHandler> = (builder) => startMediaSession(builder, AUDIO_SERVICE_CONFIG),
   makeHandler: () => MyAudioHandler = () => new MyAudioHandler(),
-): Promise<MyAudioHandler> {
+): AppAudioStart {
+  const handler = makeHandler();
   let abandoned = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      start(() => {
-        if (abandoned) throw new Error('Media service start-up abandoned');
-        return makeHandler();
-      }),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`Timed out after ${limitMs} ms`)), limitMs);
-      }),
-    ]);
-  } catch (err) {
-    abandoned = true;
-    debugLog('AudioService init timed out or failed: ' + errorText(err));
-    return makeHandler();
-  } finally {
-    clearTimeout(timer);
-  }
+  const started = Promise.race([
+    start(() => {
+      if (abandoned) throw new Error('Media service start-up abandoned');
+      return handler;
+    }),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`Timed out after ${limitMs} ms`)), limitMs);
+    }),
+  ]).then(
+    () => true,
+    (err: unknown) => {
+      abandoned = true;
+      debugLog('AudioService init timed out or failed: ' + errorText(err));
+      return false;
+    },
+  );
+  void started.finally(() => clearTimeout(timer));
+  return { handler, started };
 }

@@ -173,24 +173,37 @@ describe('media service start-up', () => {
     ['fails', () => Promise.reject(new Error('no service'))],
     ['takes too long', () => new Promise<MyAudioHandler>(() => {})],
   ])('when it %s, the app plays with a plain handler and logs why', async (_label, start) => {
-    const handler = await startAppAudioHandler(20, start, plain);
-    expect(handler).toBeInstanceOf(MyAudioHandler);
+    const { handler, started } = startAppAudioHandler(20, start, plain);
+    expect(await started).toBe(false);
     expect(debugLines().at(-1)).toMatch(/^AudioService init timed out or failed: /);
     await new GlobalAudioController(handler).play(three[0]);
     expect(handler.state.playing).toBe(true);
   });
 
-  it('a late start-up is abandoned and makes no second handler', async () => {
-    let late!: (builder: () => MyAudioHandler) => void;
+  it('the handler is there at once, before the service is up, and the service takes that same handler', async () => {
+    const session = new FakeMediaSession();
+    let up!: () => void;
+    const { handler, started } = startAppAudioHandler(1000, (builder) => new Promise<void>((r) => (up = r)).then(() => startMediaSession(builder, undefined, session)), plain);
+    const audio = new GlobalAudioController(handler);
+    up();
+    expect(await started).toBe(true);
+    await audio.playPlaylist(three, 0);
+    expect(session.metadata?.title).toBe('سورة 1001');
+  });
+
+  it('a late start-up is abandoned: it makes no second handler and takes no controls', async () => {
+    let late!: () => void;
     let made = 0;
-    const handler = await startAppAudioHandler(
+    let built: unknown;
+    const { started } = startAppAudioHandler(
       10,
-      (builder) => new Promise((resolve) => (late = (b) => resolve(b()))).then(() => builder()),
+      (builder) => new Promise<void>((resolve) => (late = resolve)).then(() => (built = builder())),
       () => (made++, plain()),
     );
-    expect(made).toBe(1);
-    late(() => handler);
+    expect(await started).toBe(false);
+    late();
     await settle();
     expect(made).toBe(1);
+    expect(built).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AppNavigator, PageRoute } from '../constants/navigation';
 import { useNotifier } from '../hooks/use_notifier';
+import { ScreenSuspense } from './lazy_screen';
 
 /** What the keyboard's Tab can stop at. */
 const TABBABLE = [
@@ -151,7 +152,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             aria-hidden={i < stack.length - 1 ? true : undefined}
             style={route.fadeMs ? { animation: `route-fade ${route.fadeMs}ms ease-in-out both` } : undefined}
           >
-            {route.build()}
+            <ScreenSuspense>{route.build()}</ScreenSuspense>
           </Frame>
         );
       })}

@@ -1,5 +1,5 @@
 import { rem } from '../../core/theme/app_theme';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigatorKey } from '../../core/constants/navigation';
 import { foldedFilter } from '../../core/utils/arabic_fold';
@@ -152,6 +152,11 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
  * books have thousands of rows). Rows measure themselves, so their height follows
  * their text.
  */
+/** One row's content, built again only when its index or the list's row builder changes (not on a scroll). */
+const VirtualRow = memo(function VirtualRow({ index, renderRow }: { index: number; renderRow: (index: number) => ReactNode }) {
+  return renderRow(index);
+});
+
 export function VirtualList({
   count,
   scrollRef,
@@ -176,18 +181,31 @@ export function VirtualList({
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   }, [count, margin]);
-  // The virtualiser re-renders this list itself on every scroll; nothing here is memoised.
+  // Rows not drawn yet are taken to be as tall as the first one drawn: a row that comes into view at
+  // that height changes no position, so a scroll over rows alike measures without moving the others.
+  const typical = useRef(estimateSize);
+  // The virtualiser re-renders this list itself on every scroll; the rows are memoised (below), so a
+  // scroll builds only the rows that come into view.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => typical.current,
     overscan: 4,
     gap,
     scrollMargin: margin,
     initialRect: { width: 400, height: 900 },
+    // The rows are drawn in React's own batch after a scroll event, not inside it.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
+    const height = first?.offsetHeight;
+    if (!height || height === typical.current) return;
+    typical.current = height;
+    virtualizer.measure();
+  }, [count, virtualizer]);
   // The rows are placed in an inner box, so the list's own padding (the page's side margins) holds for them.
   return (
     <div className={className}>
@@ -200,7 +218,7 @@ export function VirtualList({
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
           >
-            {renderRow(item.index)}
+            <VirtualRow index={item.index} renderRow={renderRow} />
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { navigatorKey } from '../../core/constants/navigation';
+import { loadEveryLazyModule } from '../../core/widgets/lazy_screen';
 import { DatabaseService } from '../../core/services/database_service';
 import { GlobalSearchService, type SearchResult } from '../../core/services/global_search_service';
 import { RecitersRepository } from '../../core/services/reciters_repository';
@@ -123,6 +124,8 @@ describe('GlobalSearchScreen over the fixture content', () => {
   let assets: MemoryAssetBundle;
   beforeAll(async () => {
     assets = await fixtureAssets();
+    // The readers' code is there before a hit is tapped.
+    await loadEveryLazyModule();
   });
 
   function openOverFixtures() {

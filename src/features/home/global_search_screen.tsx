@@ -6,13 +6,9 @@ import { useIsDark } from '../../core/theme/theme_context';
 import { Icon } from '../../core/widgets/icons';
 import { IslamicCard } from '../../core/widgets/islamic_card';
 import { debugLog, errorText } from '../../base/debug_log';
-import { openHadithReader } from '../hadith';
-import { openAzkarReader } from '../azkar';
-import { openFiqhArticles } from '../fiqh';
-import { openLibraryDetail } from '../sorvu_corner';
-import { openReciterDetail } from '../quran_audio';
 import { SearchIcon, type SearchIconName } from '../../core/widgets/global_search_icons';
-import { openMushafPage } from '../quran';
+import { openLazily } from '../../core/widgets/lazy_screen';
+import { azkar, fiqh, hadith, quran, quranAudio, sorvuCorner } from './lazy_features';
 import { SearchSnippet } from './search_snippet';
 import { PageFrame } from '../../core/widgets/page_frame';
 import './global_search_screen.css';
@@ -62,20 +58,19 @@ export function groupSearchResults(results: readonly SearchResult[]): SearchSect
 export function openSearchResult(result: SearchResult, service: GlobalSearchService = new GlobalSearchService()): void {
   switch (result.type) {
     case 'quran':
-      void openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data });
-      return;
+      return openLazily(quran, (m) => void m.openMushafPage({ initialPage: result.data.pageAya ?? 1, surahName: result.data.sura, isKhatmaMode: false, highlightAyah: result.data }));
     case 'hadith':
-      return openHadithReader(result.data.source, result.data.type);
+      return openLazily(hadith, (m) => m.openHadithReader(result.data.source, result.data.type));
     case 'azkar':
-      return openAzkarReader(result.data.type);
+      return openLazily(azkar, (m) => m.openAzkarReader(result.data.type));
     case 'fiqh':
-      return openFiqhArticles(result.data.type);
+      return openLazily(fiqh, (m) => m.openFiqhArticles(result.data.type));
     case 'library':
       // A hit holds the article's title only; its text is read now.
-      void service.article(result.data).then(openLibraryDetail, (err: unknown) => debugLog('Error opening article: ' + errorText(err)));
+      void service.article(result.data).then((article) => openLazily(sorvuCorner, (m) => m.openLibraryDetail(article)), (err: unknown) => debugLog('Error opening article: ' + errorText(err)));
       return;
     case 'audioQuran':
-      return openReciterDetail(result.data);
+      return openLazily(quranAudio, (m) => m.openReciterDetail(result.data));
   }
 }
 

@@ -1,10 +1,8 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PopupMenu } from '../../core/widgets/popup_menu';
 import { useRootModels } from '../../root_models';
 import { useNotifier } from '../../core/hooks/use_notifier';
 import { IslamicCard, IslamicDivider } from '../../core/widgets/islamic_card';
-import { openMushafPage } from '../quran';
-import { DailyPlanScreen } from '../daily_plan';
 import type { AppController, DayContentState } from '../../core/services/app_controller';
 import type { Ayah } from '../../models/ayah';
 import type { HadithItem } from '../../models/hadith_item';
@@ -13,13 +11,11 @@ import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons'
 import { GlobalSearchScreen } from './global_search_screen';
 import { navigatorKey, type PageRoute, pushPage } from '../../core/constants/navigation';
 import { RamadanHeroCard } from './ramadan_hero_card';
-import { ProfileScreen } from '../gamification';
 import { PrayerTimesCard } from './prayer_times_card';
 import { QuickActions } from './quick_actions';
-import { SettingsScreen } from '../settings';
+import { openLazily } from '../../core/widgets/lazy_screen';
+import { DailyPlanScreen, DownloadsScreen, ProfileScreen, quran, quranAudio, SettingsScreen } from './lazy_features';
 import { CairoRadioWidget } from './widgets/cairo_radio_widget';
-import { openRecitersScreen } from '../quran_audio';
-import { DownloadsScreen } from '../downloads';
 import { PageFrame } from '../../core/widgets/page_frame';
 import './home_page.css';
 import { joinTrailingSigns } from '../../core/utils/quran_marks';
@@ -171,7 +167,7 @@ function Header({ controller }: { controller: AppController }) {
 function QuranBanner() {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <button type="button" className="quran-banner" onClick={openRecitersScreen}>
+    <button type="button" className="quran-banner" onClick={() => openLazily(quranAudio, (m) => m.openRecitersScreen())}>
       {logoFailed ? (
         <DashIcon name="menuBook" size={100} color="var(--gold)" className="quran-banner-logo-fallback" />
       ) : (
@@ -220,7 +216,7 @@ function DailyProgressCard({ completed }: { completed: number }) {
 
 function DailyChallengeCard() {
   return (
-    <button type="button" className="gradient-card challenge-card" onClick={() => void openMushafPage({ initialPage: 562, surahName: 'الملك', isKhatmaMode: false })}>
+    <button type="button" className="gradient-card challenge-card" onClick={() => openLazily(quran, (m) => void m.openMushafPage({ initialPage: 562, surahName: 'الملك', isKhatmaMode: false }))}>
       <DashIcon name="shieldMoon" size={120} className="challenge-card-art" />
       <span className="gradient-card-circle challenge-card-circle" aria-hidden="true" />
       <span className="challenge-card-main">
@@ -305,6 +301,9 @@ function DayContentNotice({ state }: { state: DayContentState }) {
 export function HomePage() {
   const { appController } = useRootModels();
   const controller = useNotifier(appController);
+  // What lies below the first screen is built in a second, interruptible pass, so the tab's first
+  // frame holds only the cards that show at once.
+  const below = useDeferredValue(true, false);
 
   if (controller.isLoading) {
     return (
@@ -321,13 +320,17 @@ export function HomePage() {
         <RamadanHeroCard controller={controller} />
         <PrayerTimesCard controller={controller} />
         <CairoRadioWidget />
-        <QuranBanner />
-        <DailyProgressCard completed={controller.completedTasksCount} />
-        <QuickActions />
-        <DailyChallengeCard />
-        {!controller.ayahOfDay && !controller.hadithOfDay && <DayContentNotice state={controller.dayContent} />}
-        {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
-        {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
+        {below && (
+          <>
+            <QuranBanner />
+            <DailyProgressCard completed={controller.completedTasksCount} />
+            <QuickActions />
+            <DailyChallengeCard />
+            {!controller.ayahOfDay && !controller.hadithOfDay && <DayContentNotice state={controller.dayContent} />}
+            {controller.ayahOfDay && <VerseOfTheDay ayah={controller.ayahOfDay} />}
+            {controller.hadithOfDay && <HadithOfTheDay hadith={controller.hadithOfDay} />}
+          </>
+        )}
         <div className="home-page-end" />
       </div>
     </PageFrame>

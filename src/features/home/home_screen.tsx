@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigatorKey, routeObserver } from '../../core/constants/navigation';
 import { useRootModels } from '../../root_models';
 import { Icon, type IconName } from '../../core/widgets/icons';
 import { IslamicPattern } from '../../core/widgets/islamic_card';
+import { ScreenSuspense } from '../../core/widgets/lazy_screen';
+import { DailyPlanScreen, QuranScreen, ShortsScreen, SorvuCornerScreen, ToolsScreen } from './lazy_features';
 import { HomePage } from './home_page';
-import { ToolsScreen } from '../tools';
-import { DailyPlanScreen } from '../daily_plan';
-import { QuranScreen } from '../quran';
-import { SorvuCornerScreen } from '../sorvu_corner';
-import { ShortsScreen } from '../shorts';
 import './home_screen.css';
 
 /** How long a selected tab's page takes to fade in, in milliseconds. */
@@ -62,17 +59,23 @@ export function HomeScreen() {
   }, [fadeRun]);
 
   const onTap = (i: number) => {
-    if (i === 0 && currentIndex === 0) void appController.refreshData({ silent: false });
-    else if (i === 0) void appController.refreshData();
-    setCurrentIndex(i);
-    setFadeRun((n) => n + 1);
+    // The new tab is built as a transition, in slices between frames, so a slow phone keeps drawing;
+    // the refresh starts once the tap's frame is out.
+    if (i === 0) {
+      const silent = currentIndex !== 0;
+      setTimeout(() => void appController.refreshData({ silent }), 0);
+    }
+    startTransition(() => {
+      setCurrentIndex(i);
+      setFadeRun((n) => n + 1);
+    });
   };
 
   return (
     <div className="home-screen" data-testid="home-screen">
       <IslamicPattern />
       <div className="home-tab-page" ref={pageRef} data-tab={currentIndex}>
-        {HOME_TABS[currentIndex].build(onTap)}
+        <ScreenSuspense>{HOME_TABS[currentIndex].build(onTap)}</ScreenSuspense>
       </div>
       <nav className="home-bottom-bar" aria-label="التنقل الرئيسي">
         {HOME_TABS.map((tab, i) => (

@@ -1,17 +1,8 @@
 import { cssColor, type Argb } from '../../core/theme/app_theme';
-import { DailyPlanScreen } from '../daily_plan';
-import { openKhatmaScreen } from '../khatma';
 import { DashIcon, type DashIconName } from '../../core/widgets/dashboard_icons';
 import { pushPage } from '../../core/constants/navigation';
-import { PrayerTimesScreen } from '../prayer_times';
-import { openAudioScreen } from '../sorvu_corner';
-import { openDownloadsScreen } from '../downloads';
-import { openQuiz } from '../sorvu_corner';
-import { openTasbih } from '../tasbih';
-import { openHadithCollections } from '../hadith';
-import { openLibrary, openLibraryArticles } from '../sorvu_corner';
-import { openNawawiya } from '../sorvu_corner';
-import { openAzkarCategories } from '../azkar';
+import { openLazily } from '../../core/widgets/lazy_screen';
+import { azkar, DailyPlanScreen, downloads, hadith, khatma, PrayerTimesScreen, sorvuCorner, tasbih } from './lazy_features';
 
 /** One tile of the dashboard's quick-action grid. */
 export interface QuickActionItem {
@@ -23,22 +14,22 @@ export interface QuickActionItem {
 
 /** Opens the article list of one library category, by its title as stored. */
 function openLibraryCategory(title: string): () => void {
-  return () => openLibraryArticles(title);
+  return () => openLazily(sorvuCorner, (m) => m.openLibraryArticles(title));
 }
 
 /** The fifteen actions in display order; the grid fills rows from the reading side, four to a row. */
 export const quickActionItems: readonly QuickActionItem[] = [
-  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: () => void openKhatmaScreen() },
-  { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: openQuiz },
-  { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: openHadithCollections },
-  { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: openLibrary },
-  { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: openNawawiya },
-  { label: 'الأذكار', icon: 'washHands', color: 0xfff9ca24, onTap: openAzkarCategories },
-  { label: 'الصوتيات', icon: 'headsetMic', color: 0xff9b59b6, onTap: openAudioScreen },
+  { label: 'الختمة', icon: 'checklist', color: 0xff22a6b3, onTap: () => openLazily(khatma, (m) => m.openKhatmaScreen()) },
+  { label: 'المسابقات', icon: 'quiz', color: 0xffe67e22, onTap: () => openLazily(sorvuCorner, (m) => m.openQuiz()) },
+  { label: 'الحديث', icon: 'books', color: 0xff4834d4, onTap: () => openLazily(hadith, (m) => m.openHadithCollections()) },
+  { label: 'المكتبة الإسلامية', icon: 'menuBook', color: 0xff8e44ad, onTap: () => openLazily(sorvuCorner, (m) => m.openLibrary()) },
+  { label: 'الأربعون النووية', icon: 'menuBook', color: 0xff10ac84, onTap: () => openLazily(sorvuCorner, (m) => m.openNawawiya()) },
+  { label: 'الأذكار', icon: 'washHands', color: 0xfff9ca24, onTap: () => openLazily(azkar, (m) => m.openAzkarCategories()) },
+  { label: 'الصوتيات', icon: 'headsetMic', color: 0xff9b59b6, onTap: () => openLazily(sorvuCorner, (m) => m.openAudioScreen()) },
   { label: 'باب المعرفة', icon: 'lightbulb', color: 0xff0984e3, onTap: openLibraryCategory('باب المعرفة') },
-  { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: openDownloadsScreen },
+  { label: 'التنزيلات', icon: 'download', color: 0xff2ecc71, onTap: () => openLazily(downloads, (m) => m.openDownloadsScreen()) },
   { label: 'إنجازي', icon: 'trophy', color: 0xffff7979, onTap: () => pushPage(() => <DailyPlanScreen isTab={false} />) },
-  { label: 'السبحة', icon: 'ringFilled', color: 0xffeb4d4b, onTap: openTasbih },
+  { label: 'السبحة', icon: 'ringFilled', color: 0xffeb4d4b, onTap: () => openLazily(tasbih, (m) => m.openTasbih()) },
   // The caption ends in "ي", the category title in "ى": both as they are written.
   { label: 'الطب النبوي', icon: 'bandage', color: 0xff00b894, onTap: openLibraryCategory('الطب النبوى') },
   { label: 'الطب البديل', icon: 'lotus', color: 0xfffdcb6e, onTap: openLibraryCategory('الطب البديل') },

@@ -34,19 +34,28 @@ export function pageFontsReady(): Promise<void> {
   return fontsReady;
 }
 
-/** The line images of a page, decoded off the interface worker, all at once; a missing or broken one is undefined. */
+/** Line images handed to the decoder at once: each costs the interface worker a slice of the pack and a hand-over. */
+const DECODE_BATCH = 3;
+
+/**
+ * The line images of a page, decoded off the interface worker a few at a time, so no one task
+ * of the interface worker takes them all; a missing or broken one is undefined.
+ */
 export async function decodePageLines(service: MushafService, page: number): Promise<(ImageBitmap | undefined)[]> {
-  return Promise.all(
-    Array.from({ length: 15 }, async (_, j) => {
-      const blob = service.getLineImage(page, j + 1);
+  const lines: (ImageBitmap | undefined)[] = [];
+  for (let first = 1; first <= 15; first += DECODE_BATCH) {
+    const batch = Array.from({ length: Math.min(DECODE_BATCH, 16 - first) }, async (_, k) => {
+      const blob = service.getLineImage(page, first + k);
       if (!blob) return undefined;
       try {
         return await createImageBitmap(blob);
       } catch {
         return undefined;
       }
-    }),
-  );
+    });
+    lines.push(...(await Promise.all(batch)));
+  }
+  return lines;
 }
 
 /**
