@@ -11,6 +11,7 @@
 import { benchDist, emitter, round } from './bench_app';
 import { openApp, openLibraryBook } from '../e2e/harness';
 import { frameShares, throttleCpu } from '../e2e/frames';
+import type { MushafHooks } from '../src/features/quran/mushaf_hooks';
 
 const emit = emitter('bukhari_list');
 const RATES = [1, 4];
@@ -48,6 +49,9 @@ const app = await openApp({ dist, viewport: { width: 390, height: 844 } });
 try {
   const { page } = app;
   await page.goto(app.url);
+  // The start's other work (the page images unpacked after the database) is over before the scrolls.
+  await page.waitForFunction(() => 'zalvina' in window, undefined, { timeout: 60_000 });
+  await page.evaluate(() => (window as unknown as { zalvina: { mushaf: MushafHooks } }).zalvina.mushaf.imagesReady());
   const scroller = (await openLibraryBook(page, 'صحيح البخاري', 60_000)).locator('.content-scroll');
   await page.waitForTimeout(500);
   // The same titles, read from the database through the app's own query.

@@ -27,6 +27,7 @@ import { DatabaseService } from '../src/core/services/database_service';
 import { RecitersRepository } from '../src/core/services/reciters_repository';
 import { GlobalSearchService } from '../src/core/services/global_search_service';
 import type { GlobalSearchHooks } from '../src/features/home/global_search_screen';
+import type { MushafHooks } from '../src/features/quran/mushaf_hooks';
 
 const QUERIES = [
   'الله',
@@ -202,6 +203,8 @@ async function main(): Promise<void> {
       }, query);
     // The first search waits for the content database to be unpacked into the page's storage.
     emit({ figure: 'first_search_ms', ms: Math.round((await inBrowser('الله')).ms) });
+    // The start's other work (the page images unpacked after the database) is over before the timed runs.
+    await page.evaluate(() => (window as unknown as { zalvina: { mushaf: MushafHooks } }).zalvina.mushaf.imagesReady());
 
     const ratios: number[] = [];
     const speedups: number[] = [];

@@ -1,5 +1,5 @@
 // Screenshots of the content screens for a look by eye, on the full content, at a phone's size:
-// every scene in the light theme, the zakat calculator (or the scenes named) in both.
+// every scene (or the scenes named) in both themes.
 // `npx tsx e2e/shoot_content.ts [name…]` (build first with any e2e run). Output: build/screens/.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -128,6 +128,21 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
     await back(page);
     await home(page).click();
   },
+  async clips(page, theme) {
+    await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).getByRole('button', { name: 'حالات' }).click();
+    await page.waitForTimeout(2000);
+    await shot(page, `clips-${theme}`);
+    await home(page).click();
+  },
+  async search(page, theme) {
+    await tools(page, 'البحث الشامل');
+    await page.getByTestId('global-search-screen').waitFor();
+    await page.getByTestId('global-search-screen').getByRole('searchbox').fill('الصلاة');
+    await page.waitForTimeout(1500);
+    await shot(page, `search-${theme}`);
+    await back(page);
+    await home(page).click();
+  },
   async events(page, theme) {
     await tools(page, 'أحداث هامة');
     await page.getByTestId('islamic-events-screen').waitFor();
@@ -171,7 +186,6 @@ const scenes: Record<string, (page: Page, theme: string) => Promise<void>> = {
 await shootBothThemes(out, async (page, theme) => {
   for (const [name, scene] of Object.entries(scenes)) {
     if (only.length > 0 && !only.includes(name)) continue;
-    if (theme === 'dark' && name !== 'zakat' && !only.includes(name)) continue;
     await scene(page, theme);
   }
 });
