@@ -118,12 +118,23 @@ test('an azkar category read to its completion dialog; the filter folds both sid
 
     // A swipe during the pause after a completed remembrance drops the pending turn:
     // the reader stays on the page swiped to (the last), with no dialog.
+    // The page's timers are held still, so the pause lasts until the clock is moved on.
     await list.getByRole('button', { name: 'أذكار الصباح' }).click();
     await pill.getByText('1 / 3').waitFor();
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await reader.getByRole('button', { name: 'عدد المرات 0 من 1' }).click();
-    await reader.locator('.azkar-pager').evaluate((el) => el.scrollTo({ left: -2 * el.clientWidth, behavior: 'instant' }));
+    // Resolves once the pager's scroll event has reached the reader's own handler (registered before this one).
+    await reader.locator('.azkar-pager').evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTo({ left: -2 * el.clientWidth, behavior: 'instant' });
+        }),
+    );
+    // Past the pause and the settling of the scroll.
+    await page.clock.runFor(2000);
     await pill.getByText('3 / 3').waitFor();
-    await page.waitForTimeout(800);
     assert.equal(await pill.textContent(), '3 / 3');
     assert.equal(await page.getByRole('dialog').count(), 0);
     await reader.getByRole('button', { name: 'عدد المرات 0 من 1' }).waitFor();

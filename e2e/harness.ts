@@ -203,6 +203,21 @@ export async function portForLater(): Promise<number> {
   throw new Error('No free port below the ephemeral range');
 }
 
+/**
+ * Asks `read` again and again (in Node, so an async check inside the page is really
+ * awaited) until it gives a value other than null, undefined or false; returns that
+ * value, or throws naming `what` once `timeout` ms have gone by.
+ */
+export async function pollFor<T>(what: string, read: () => Promise<T | null | undefined | false>, timeout = 15_000, every = 200): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (value !== null && value !== undefined && value !== false) return value;
+    if (Date.now() > end) throw new Error('still not so after ' + timeout + ' ms: ' + what);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
+
 /** The phone size the screenshot scripts shoot at. */
 export const PHONE = { width: 412, height: 870 };
 

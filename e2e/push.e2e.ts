@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { withApp, type AppSession } from './harness.ts';
+import { pollFor, withApp, type AppSession } from './harness.ts';
 
 /** Delivers a real push event to the app's Service Worker over CDP. */
 async function deliverPush(context: BrowserContext, page: Page, origin: string, payload: object): Promise<void> {
@@ -17,29 +17,15 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   await cdp.detach();
 }
 
-async function shownByTitle(where: Page | Worker, title: string) {
-  if ('waitForFunction' in where) {
-    const handle = await where.waitForFunction(
-      async (t) => {
-        const reg = await navigator.serviceWorker.ready;
-        const n = (await reg.getNotifications()).find((x) => x.title === t);
-        return n ? { title: n.title, body: n.body, dir: n.dir } : false;
-      },
-      title,
-      { timeout: 15_000, polling: 200 },
-    );
-    return handle.jsonValue();
-  }
-  // From the Service Worker, when no page of the app is open.
-  for (let i = 0; i < 75; i++) {
-    const shown = await where.evaluate(async (t) => {
-      const n = (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).find((x) => x.title === t);
-      return n ? { title: n.title, body: n.body, dir: n.dir } : null;
-    }, title);
-    if (shown) return shown;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no notification titled ' + title);
+/** The shown notification with that title, read through the page's registration or, when no page of the app is open, the Service Worker's own. */
+function shownByTitle(where: Page | Worker, title: string) {
+  const read = async (t: string) => {
+    const scope = self as unknown as { registration?: ServiceWorkerRegistration };
+    const reg = scope.registration ?? (await navigator.serviceWorker.ready);
+    const n = (await reg.getNotifications()).find((x) => x.title === t);
+    return n ? { title: n.title, body: n.body, dir: n.dir } : null;
+  };
+  return pollFor('a notification titled ' + title, () => ('waitForFunction' in where ? where.evaluate(read, title) : where.evaluate(read, title)));
 }
 
 /**
