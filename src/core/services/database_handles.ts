@@ -87,9 +87,30 @@ export class DatabaseHandles {
     for (const l of this._progress) l(p);
   }
 
-  private async _open(image: DatabaseImage): Promise<SqlDatabase> {
+  /**
+   * Imports the image when no finished import is recorded, and opens it; all of it while no
+   * other tab does the same for this database, so a second tab takes the first one's import.
+   * A recorded import that does not open or lacks its table (a file cut short or broken under
+   * it) is imported again, once.
+   */
+  private _open(image: DatabaseImage): Promise<SqlDatabase> {
     const engine = this._engine();
-    if ((await engine.importedVersion(image.name)) === undefined) await this._unpack(engine, image);
+    const work = async () => {
+      const recorded = await engine.importedVersion(image.name);
+      if (recorded === undefined) await this._unpack(engine, image);
+      try {
+        return await this._openChecked(engine, image);
+      } catch (err) {
+        if (recorded === undefined) throw err;
+        if (image.logged) debugLog(`Database ${image.name} is damaged (${errorText(err)}); copying it again.`);
+        await this._unpack(engine, image);
+        return this._openChecked(engine, image);
+      }
+    };
+    return engine.exclusive ? engine.exclusive(image.name, work) : work();
+  }
+
+  private async _openChecked(engine: SqlEngine, image: DatabaseImage): Promise<SqlDatabase> {
     await engine.open(image.name, image.mode);
     const db = new SqlDatabase(engine, image.name);
     const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [image.requiredTable]);
