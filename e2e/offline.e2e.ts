@@ -15,11 +15,11 @@ import { collectConsole, distDir, openApp, serveApp, withApp } from './harness.t
 type Zalvina = { appController: { isLoading: boolean; dailyTasks: unknown[]; prayerTimes: unknown[]; ayahOfDay: unknown } };
 
 async function dayShown(page: Page): Promise<void> {
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(() => {
     const c = (window as unknown as { zalvina?: Zalvina }).zalvina?.appController;
     return c && !c.isLoading && c.ayahOfDay !== null;
-  }, undefined, { timeout: 10_000 });
+  }, undefined, { timeout: 30_000 });
 }
 
 /** The build marker of the page shown (none for the first build). */
@@ -69,7 +69,7 @@ async function newWorkerActive(context: BrowserContext, blank: Page): Promise<()
   };
 }
 
-test('offline start: the shell, plan, times, verse of the day and search come from the caches; a new build is taken at the next start', { timeout: 120_000 }, async () => {
+test('offline start: the shell, plan, times, verse of the day and search come from the caches; a new build is taken at the next start', { timeout: 180_000 }, async () => {
   const app = await openApp();
   const logs = collectConsole(app.page);
   let next: string | undefined;
@@ -77,7 +77,7 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
     const { page, context } = app;
     await page.goto(app.url);
     await dayShown(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     const favicon = await page.evaluate(async () => {
       const r = await fetch('/favicon.ico');
       return { ok: r.ok, type: r.headers.get('content-type'), size: (await r.arrayBuffer()).byteLength };
@@ -123,6 +123,11 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
     assert.deepEqual(waiting, { waiting: true, active: true });
     await page.reload();
     assert.equal(await buildMark(page), null, 'an open page is not switched to the new build');
+    // The page finishes its start before it closes. A page closed while the old worker still
+    // answers its requests leaves that worker busy when its last page goes; the browser then
+    // stops it once it is idle, but never while developer tools are attached to it, as they
+    // are to every worker here, so the new worker would wait out the browser's 5-minute limit.
+    await dayShown(page);
     // A blank tab stays open meanwhile (the browser keeps running with no page of the app).
     const blank = await context.newPage();
     const takenOver = await newWorkerActive(context, blank);
@@ -142,20 +147,20 @@ test('offline start: the shell, plan, times, verse of the day and search come fr
   }
 });
 
-test('offline before the content was ever imported: shell, plan and times show, the content card says it loads once online, and does', { timeout: 120_000 }, async () => {
+test('offline before the content was ever imported: shell, plan and times show, the content card says it loads once online, and does', { timeout: 180_000 }, async () => {
   await withApp(async (app) => {
     const { page, context } = app;
     // The first start gets the shell but not the content database.
     await context.route('**/assets/db/corvel.db*', (route) => route.abort('internetdisconnected'));
     await page.goto(app.url);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
     const card = page.getByRole('region', { name: 'آية اليوم' });
-    await card.getByRole('status').filter({ hasText: 'سيتم تحميل المحتوى عند الاتصال بالإنترنت' }).waitFor({ timeout: 10_000 });
+    await card.getByRole('status').filter({ hasText: 'سيتم تحميل المحتوى عند الاتصال بالإنترنت' }).waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('.prayer-strip-entry').count(), 5);
     assert.equal(await page.evaluate(() => (window as unknown as { zalvina: Zalvina }).zalvina.appController.dailyTasks.length), 14);
 

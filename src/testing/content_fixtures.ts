@@ -1,9 +1,18 @@
 /**
  * The fixture content databases for unit tests, made by the content build's
- * fixture script (tools/content/fixtures.ts) into a temporary folder, once per
- * test file. Node only.
+ * fixture script (tools/content/fixtures.ts): read from the folder the unit tests'
+ * global set-up built them into once for the run (tools/testing/unit_fixtures.ts), or,
+ * without it, built into a temporary folder once per test file. Node only.
  */
+import { inject } from 'vitest';
 import { MemoryAssetBundle } from '../platform/asset_bundle';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The folder holding the fixture content built for this run (absent when a test runs without this set-up). */
+    zalvinaFixtureDir?: string;
+  }
+}
 
 interface NodeFs {
   mkdtempSync(prefix: string): string;
@@ -34,6 +43,8 @@ let images: Promise<ReadonlyMap<string, Uint8Array>> | undefined;
 export function fixtureDatabaseImages(): Promise<ReadonlyMap<string, Uint8Array>> {
   images ??= (async () => {
     const fs = nodeModule<NodeFs>('node:fs');
+    const built = inject('zalvinaFixtureDir');
+    if (built) return new Map(FIXTURE_DATABASE_ASSETS.map((a) => [a, new Uint8Array(fs.readFileSync(`${built}/${a}`))]));
     const os = nodeModule<NodeOs>('node:os');
     const dir = fs.mkdtempSync(`${os.tmpdir()}/zalvina-fixtures-`);
     try {

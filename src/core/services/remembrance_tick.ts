@@ -48,7 +48,8 @@ export async function remembranceTick(ctx: TickContext): Promise<void> {
 
     if (facility && readSettingValue(view, 'zikr_enabled') && isSlotMinute(minuteOfDay, readSettingValue(view, 'zikr_interval'))) {
       const text = pick(textRemembrances, ctx.random);
-      await ctx.effects.toast(text, { background: '#C5A059', durationMs: LONG_TOAST_MS });
+      // The gold of the toast at its nearest shade under which its white text reads (4.5:1).
+      await ctx.effects.toast(text, { background: '#927133', durationMs: LONG_TOAST_MS });
       await facility.createChannel({
         id: ChannelIds.zikr,
         name: 'الأذكار الدورية',

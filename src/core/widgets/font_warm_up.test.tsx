@@ -1,22 +1,38 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontWarmUp } from './font_warm_up';
 
 const FONTS = ['400 12px var(--font-ui)', '700 16px var(--font-ui)', 'italic 400 14px var(--font-reading)', '600 24px var(--font-reading)', '700 35px Roboto, sans-serif'];
 
-/** Lets the pending font loads settle and the next animation frame run. */
+/** The animation frames asked for, run only when the test runs them. */
+const frames = new Map<number, FrameRequestCallback>();
+let lastFrame = 0;
+
+/** Waits until the warm-up asks for its next frame (its batch's fonts have settled), then runs that frame. */
 async function nextFrame() {
+  await vi.waitFor(() => expect(frames.size).toBeGreaterThan(0), { timeout: 10_000 });
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
+    const due = [...frames.values()];
+    frames.clear();
+    for (const run of due) run(performance.now());
   });
 }
 
 const lines = () => [...screen.getByTestId('font-warm-up').children].map((el) => (el as HTMLElement).style.font);
 
 describe('FontWarmUp', () => {
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      frames.set(++lastFrame, run);
+      return lastFrame;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  });
   afterEach(() => {
     cleanup();
+    vi.unstubAllGlobals();
+    frames.clear();
     Object.defineProperty(document, 'fonts', { value: undefined, configurable: true });
   });
 
@@ -29,7 +45,7 @@ describe('FontWarmUp', () => {
     await nextFrame();
     expect(lines().length).toBeGreaterThan(0);
     expect(lines().length).toBeLessThan(FONTS.length);
-    for (let i = 0; i < FONTS.length; i++) await nextFrame();
+    while (lines().length < FONTS.length) await nextFrame();
     expect(lines()).toEqual(FONTS);
   });
 
@@ -41,7 +57,9 @@ describe('FontWarmUp', () => {
     );
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     render(<FontWarmUp fonts={FONTS} />);
-    await nextFrame();
+    await act(async () => {});
+    // No frame is asked for, and nothing laid out, while the batch's fonts load.
+    expect(frames.size).toBe(0);
     expect(lines()).toEqual([]);
     // The custom properties are resolved before the fonts are asked for.
     expect(pending.every((p) => !p.font.includes('var('))).toBe(true);
@@ -49,7 +67,7 @@ describe('FontWarmUp', () => {
     await nextFrame();
     const first = lines();
     expect(first.length).toBeGreaterThan(0);
-    for (let i = 0; i < FONTS.length; i++) {
+    while (lines().length < FONTS.length) {
       pending.splice(0).forEach((p) => p.settle(true));
       await nextFrame();
     }

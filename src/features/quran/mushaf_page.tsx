@@ -154,11 +154,12 @@ export const MushafPage = forwardRef<MushafPageHandle, MushafPageProps>(function
         debugLog('Error drawing mushaf page ' + pageNumber + ': ' + errorText(err));
       }
     };
+    // Putting the drawn page up is a frame's work of its own.
     const run = () =>
       guarded(() => {
+        if (next === steps.length) return finish();
         steps[next++]();
-        if (next < steps.length) frame = requestAnimationFrame(run);
-        else finish();
+        frame = requestAnimationFrame(run);
       });
     if (eager.current) {
       guarded(() => {

@@ -80,7 +80,7 @@ export function paintPage(ctx: Canvas2D, comp: PageComposition, images: readonly
 }
 
 /**
- * The same paint in a few steps of similar cost (header, three bands of lines, markers and
+ * The same paint in a few steps of similar cost (header, five bands of lines, markers and
  * footer), so a page drawn while another is on screen can take one step per frame.
  */
 export function pageSteps(ctx: Canvas2D, comp: PageComposition, images: readonly (ImageBitmap | undefined)[]): (() => void)[] {
@@ -140,5 +140,5 @@ export function pageSteps(ctx: Canvas2D, comp: PageComposition, images: readonly
     sprites.stamp(ctx, 'footer', f.left, f.top, f.width, f.height, 2, s, (c) => paintFooter(c, f.width, f.height));
     paintFooterText(ctx, f, comp.footer);
   };
-  return [header, lines(0, 5), lines(5, 10), lines(10, 15), marks];
+  return [header, lines(0, 3), lines(3, 6), lines(6, 9), lines(9, 12), lines(12, 15), marks];
 }
