@@ -17,9 +17,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer, type Plugin } from 'vite';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { databaseCheckPage, openDatabaseCheck } from './database_check_server.ts';
 import { buildFixtures } from '../tools/content/fixtures.ts';
 
 const content = await mkdtemp(path.join(tmpdir(), 'zalvina-first-start-tabs-content-'));
@@ -65,48 +64,27 @@ class MainImage {
   }
 }
 
-async function open(image: MainImage) {
-  process.env.ZALVINA_CONTENT = content;
-  const plugin: Plugin = {
-    name: 'first-start-tabs',
-    configureServer(s) {
-      s.middlewares.use('/database-check', (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        res.end('<!doctype html><meta charset="utf-8"><title>database check</title><script type="module" src="/e2e/database_check_page.ts"></script>');
-      });
-      s.middlewares.use((req, res, next) => {
-        const asset = (req.url ?? '').split('?')[0];
-        if (!/^\/(assets\/db|rirez\/databases)\/[a-z0-9_.]+\.gz$/.test(asset)) return next();
-        readFile(path.join(content, asset)).then(
-          (bytes) => {
-            if (asset.endsWith('/corvel.db.gz')) return image.serve(bytes, res);
-            res.setHeader('Content-Type', 'application/octet-stream');
-            res.end(bytes);
-          },
-          () => {
-            res.statusCode = 404;
-            res.end();
-          },
-        );
-      });
-    },
-  };
-  const server = await createServer({ appType: 'mpa', logLevel: 'warn', plugins: [plugin], server: { port: 0, host: '127.0.0.1', strictPort: false } });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The dev server has no address');
-  const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-first-start-tabs-'));
-  const context = await launchChromium(profile);
-  return { server, url, context, profile };
+function open(image: MainImage): ReturnType<typeof openDatabaseCheck> {
+  return openDatabaseCheck(content, (s) => {
+    s.middlewares.use((req, res, next) => {
+      const asset = (req.url ?? '').split('?')[0];
+      if (!/^\/(assets\/db|rirez\/databases)\/[a-z0-9_.]+\.gz$/.test(asset)) return next();
+      readFile(path.join(content, asset)).then(
+        (bytes) => {
+          if (asset.endsWith('/corvel.db.gz')) return image.serve(bytes, res);
+          res.setHeader('Content-Type', 'application/octet-stream');
+          res.end(bytes);
+        },
+        () => {
+          res.statusCode = 404;
+          res.end();
+        },
+      );
+    });
+  });
 }
 
-async function blankPage(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('pageerror:', e.message));
-  await page.goto(new URL('/database-check', url).href);
-  await page.waitForFunction(() => 'firstUse' in globalThis);
-  return page;
-}
+const blankPage = databaseCheckPage;
 
 /** What a promise came to: its value, or the text of its error. */
 function settled<T>(p: Promise<T>): Promise<{ value?: T; error?: string }> {

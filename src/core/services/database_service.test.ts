@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { FakeClock } from '../../platform/clock';
@@ -169,6 +170,22 @@ describe('DatabaseService unpacking and opening', () => {
     const next = await restart(memory, assets);
     expect((await next.svc.getAllSurahs()).length).toBe(4);
     expect(next.engine.count('importAsset', 'corvel.db')).toBe(1);
+  });
+
+  it('unpacks again a recorded database whose file was cut short under its record', async () => {
+    const { svc, memory, assets } = await setup();
+    const whole = (await svc.getAllSurahs()).length;
+    const bytes = gunzipSync((await fixtureDatabaseImages()).get(CORVEL_GZ)!);
+    // Its first pages only, recorded as a finished import.
+    await memory.importDatabase('corvel.db', new Uint8Array(bytes.subarray(0, Math.floor(bytes.length / 2 / 4096) * 4096)), 'cut');
+    expect(await memory.importedVersion('corvel.db')).toBe('cut');
+
+    clearDebugLog();
+    const next = await restart(memory, assets);
+    expect((await next.svc.getAllSurahs()).length).toBe(whole);
+    expect(next.engine.count('importAsset', 'corvel.db')).toBe(1);
+    expect(debugLines()[0]).toMatch(/^Database corvel\.db is damaged .*malformed/);
+    expect(await memory.importedVersion('corvel.db')).toMatch(/^gz-/);
   });
 
   it('does not fetch a failed download again at every query, but after a back-off, when told to, or at the next start', async () => {
