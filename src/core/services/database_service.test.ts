@@ -1,9 +1,9 @@
-import { gunzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { FakeClock } from '../../platform/clock';
 import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemorySqlEngine } from '../../platform/memory_sql_engine';
+import { collect, imageChunks } from '../../platform/sqlite_image';
 import { fixtureAssets, fixtureDatabaseImages } from '../../testing/content_fixtures';
 import { RecordingSqlEngine } from '../../testing/recording_sql_engine';
 import type { HadithTable, MediaTable } from '../../models/content_tables';
@@ -175,9 +175,9 @@ describe('DatabaseService unpacking and opening', () => {
   it('unpacks again a recorded database whose file was cut short under its record', async () => {
     const { svc, memory, assets } = await setup();
     const whole = (await svc.getAllSurahs()).length;
-    const bytes = gunzipSync((await fixtureDatabaseImages()).get(CORVEL_GZ)!);
+    const bytes = await collect(imageChunks((await fixtureDatabaseImages()).get(CORVEL_GZ)!));
     // Its first pages only, recorded as a finished import.
-    await memory.importDatabase('corvel.db', new Uint8Array(bytes.subarray(0, Math.floor(bytes.length / 2 / 4096) * 4096)), 'cut');
+    await memory.importDatabase('corvel.db', bytes.slice(0, Math.floor(bytes.length / 2 / 4096) * 4096), 'cut');
     expect(await memory.importedVersion('corvel.db')).toBe('cut');
 
     clearDebugLog();
