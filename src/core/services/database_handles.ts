@@ -36,7 +36,9 @@ export const OPEN_RETRY_LAST_MS = 10 * 60_000;
  * failed open keeps nothing; its error answers every use for a while (30 s at
  * first, doubling up to 10 min), so a missing download is not fetched again on
  * each query, and the use after that tries again (as does `retryNow`, or the
- * next start). An image, once imported, is never replaced from the assets.
+ * next start). An image, once imported, is not replaced from the assets unless
+ * its file no longer opens. The tabs of an origin look for an import and make
+ * it one at a time, so a tab never imports over the file another has open.
  */
 export class DatabaseHandles {
   private readonly _handles = new Map<string, Promise<SqlDatabase>>();
