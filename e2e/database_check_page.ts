@@ -64,3 +64,39 @@ async function startDatabases(setBuildCount: number | null): Promise<DatabaseSta
 }
 
 (globalThis as { startDatabases?: typeof startDatabases }).startDatabases = startDatabases;
+
+/** The content database of this page's own first use, kept for `dayQueries`. */
+let kept: DatabaseService | undefined;
+
+/** The first use of the content database by this page, as the app's start makes it: its surahs once it is open. */
+async function firstUse(): Promise<number> {
+  const engine = WorkerSqlEngine.start(new IndexedDbKeyValueBacking());
+  const assets = new FetchAssetBundle(location.origin + '/');
+  kept = new DatabaseService(() => ({ engine, assets, clock: { now: () => new Date() } }));
+  return (await kept.getAllSurahs()).length;
+}
+
+/** The queries of the dashboard's verse and hadith of the day and a whole scan of the verses: a row count or the error's text for each. */
+async function dayQueries(): Promise<Record<string, unknown>> {
+  if (!kept) await firstUse();
+  const db = kept as DatabaseService;
+  const answer = async (run: () => Promise<unknown>) => {
+    try {
+      return await run();
+    } catch (err) {
+      return err instanceof Error ? err.message : String(err);
+    }
+  };
+  return {
+    ayah: await answer(async () => ((await db.getRandomAyah()) ? 1 : 0)),
+    hadith: await answer(async () => ((await db.getRandomHadith()) ? 1 : 0)),
+    verses: await answer(async () => (await (await db.database).query('SELECT COUNT(*) AS n FROM quran'))[0].n),
+  };
+}
+
+/** The lines the databases wrote to the debug log so far. */
+function databaseLog(): string[] {
+  return [...debugLines()];
+}
+
+Object.assign(globalThis, { firstUse, dayQueries, databaseLog });

@@ -16,9 +16,8 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { databaseCheckPage, openDatabaseCheck } from './database_check_server.ts';
 import { buildFixtures } from '../tools/content/fixtures.ts';
 import { fixturesDir } from '../tools/content/paths.ts';
 import type { DatabaseStart } from './database_check_page.ts';
@@ -43,50 +42,31 @@ type Serving = 'decoded' | 'gzip';
 /** While true, the gzip serving cuts the main image short. */
 const served = { cutMainImage: false };
 
-async function open(serving: Serving): Promise<{ server: ViteDevServer; url: string; context: BrowserContext; profile: string }> {
-  process.env.ZALVINA_CONTENT = content;
-  const plugin: Plugin = {
-    name: 'database-check',
-    configureServer(s) {
-      // The check's page is a blank one of the app's origin, so the app itself does not start.
-      s.middlewares.use('/database-check', (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        res.end('<!doctype html><meta charset="utf-8"><title>database check</title><script type="module" src="/e2e/database_check_page.ts"></script>');
-      });
-      if (serving === 'gzip') {
-        s.middlewares.use((req, res, next) => {
-          const asset = (req.url ?? '').split('?')[0];
-          if (!/^\/(assets\/db|rirez\/databases)\/[a-z0-9_.]+\.gz$/.test(asset)) return next();
-          readFile(path.join(content, asset)).then(
-            (bytes) => {
-              res.setHeader('Content-Type', 'application/octet-stream');
-              res.end(served.cutMainImage && asset.endsWith('/corvel.db.gz') ? bytes.subarray(0, bytes.length >> 1) : bytes);
-            },
-            () => {
-              res.statusCode = 404;
-              res.end();
-            },
-          );
-        });
-      }
-    },
-  };
-  const server = await createServer({ appType: 'mpa', logLevel: 'warn', plugins: [plugin], server: { port: 0, host: '127.0.0.1', strictPort: false } });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The dev server has no address');
-  const profile = await mkdtemp(path.join(tmpdir(), 'zalvina-db-check-'));
-  const context = await launchChromium(profile);
-  return { server, url, context, profile };
+function open(serving: Serving): ReturnType<typeof openDatabaseCheck> {
+  return openDatabaseCheck(
+    content,
+    serving === 'gzip'
+      ? (s) => {
+          s.middlewares.use((req, res, next) => {
+            const asset = (req.url ?? '').split('?')[0];
+            if (!/^\/(assets\/db|rirez\/databases)\/[a-z0-9_.]+\.gz$/.test(asset)) return next();
+            readFile(path.join(content, asset)).then(
+              (bytes) => {
+                res.setHeader('Content-Type', 'application/octet-stream');
+                res.end(served.cutMainImage && asset.endsWith('/corvel.db.gz') ? bytes.subarray(0, bytes.length >> 1) : bytes);
+              },
+              () => {
+                res.statusCode = 404;
+                res.end();
+              },
+            );
+          });
+        }
+      : undefined,
+  );
 }
 
-async function blankPage(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('pageerror:', e.message));
-  await page.goto(new URL('/database-check', url).href);
-  await page.waitForFunction(() => 'startDatabases' in globalThis);
-  return page;
-}
+const blankPage = databaseCheckPage;
 
 function start(page: Page, setBuildCount: number | null): Promise<DatabaseStart> {
   return page.evaluate(`startDatabases(${JSON.stringify(setBuildCount)})`) as Promise<DatabaseStart>;

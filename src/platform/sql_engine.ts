@@ -68,6 +68,13 @@ export interface SqlEngine {
    * Rejects with an error named `ASSET_UNAVAILABLE` when the asset cannot be had.
    */
   importAsset(name: string, image: ImageAsset): Promise<void>;
+  /**
+   * Runs `work` while no other page of the origin runs its own for the same
+   * database: a first use looks for a finished import, imports and records it
+   * inside, so a second tab waits for the first one's import instead of writing
+   * the file again under it. Engines of one page only run `work` at once.
+   */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Opens an imported database (closing a connection to it that is already open). */
   open(name: string, mode: OpenMode): Promise<void>;
   /** Rows of one statement on an open database, as column → value maps. */

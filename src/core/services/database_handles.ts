@@ -36,7 +36,9 @@ export const OPEN_RETRY_LAST_MS = 10 * 60_000;
  * failed open keeps nothing; its error answers every use for a while (30 s at
  * first, doubling up to 10 min), so a missing download is not fetched again on
  * each query, and the use after that tries again (as does `retryNow`, or the
- * next start). An image, once imported, is never replaced from the assets.
+ * next start). An image, once imported, is not replaced from the assets unless
+ * its file no longer opens. The tabs of an origin look for an import and make
+ * it one at a time, so a tab never imports over the file another has open.
  */
 export class DatabaseHandles {
   private readonly _handles = new Map<string, Promise<SqlDatabase>>();
@@ -87,9 +89,30 @@ export class DatabaseHandles {
     for (const l of this._progress) l(p);
   }
 
-  private async _open(image: DatabaseImage): Promise<SqlDatabase> {
+  /**
+   * Imports the image when no finished import is recorded, and opens it; all of it while no
+   * other tab does the same for this database, so a second tab takes the first one's import.
+   * A recorded import that does not open or lacks its table (a file cut short or broken under
+   * it) is imported again, once.
+   */
+  private _open(image: DatabaseImage): Promise<SqlDatabase> {
     const engine = this._engine();
-    if ((await engine.importedVersion(image.name)) === undefined) await this._unpack(engine, image);
+    const work = async () => {
+      const recorded = await engine.importedVersion(image.name);
+      if (recorded === undefined) await this._unpack(engine, image);
+      try {
+        return await this._openChecked(engine, image);
+      } catch (err) {
+        if (recorded === undefined) throw err;
+        if (image.logged) debugLog(`Database ${image.name} is damaged (${errorText(err)}); copying it again.`);
+        await this._unpack(engine, image);
+        return this._openChecked(engine, image);
+      }
+    };
+    return engine.exclusive ? engine.exclusive(image.name, work) : work();
+  }
+
+  private async _openChecked(engine: SqlEngine, image: DatabaseImage): Promise<SqlDatabase> {
     await engine.open(image.name, image.mode);
     const db = new SqlDatabase(engine, image.name);
     const found = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [image.requiredTable]);

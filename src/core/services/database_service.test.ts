@@ -3,6 +3,7 @@ import { MemoryAssetBundle } from '../../platform/asset_bundle';
 import { FakeClock } from '../../platform/clock';
 import { clearDebugLog, debugLines } from '../../base/debug_log';
 import { MemorySqlEngine } from '../../platform/memory_sql_engine';
+import { collect, imageChunks } from '../../platform/sqlite_image';
 import { fixtureAssets, fixtureDatabaseImages } from '../../testing/content_fixtures';
 import { RecordingSqlEngine } from '../../testing/recording_sql_engine';
 import type { HadithTable, MediaTable } from '../../models/content_tables';
@@ -169,6 +170,22 @@ describe('DatabaseService unpacking and opening', () => {
     const next = await restart(memory, assets);
     expect((await next.svc.getAllSurahs()).length).toBe(4);
     expect(next.engine.count('importAsset', 'corvel.db')).toBe(1);
+  });
+
+  it('unpacks again a recorded database whose file was cut short under its record', async () => {
+    const { svc, memory, assets } = await setup();
+    const whole = (await svc.getAllSurahs()).length;
+    const bytes = await collect(imageChunks((await fixtureDatabaseImages()).get(CORVEL_GZ)!));
+    // Its first pages only, recorded as a finished import.
+    await memory.importDatabase('corvel.db', bytes.slice(0, Math.floor(bytes.length / 2 / 4096) * 4096), 'cut');
+    expect(await memory.importedVersion('corvel.db')).toBe('cut');
+
+    clearDebugLog();
+    const next = await restart(memory, assets);
+    expect((await next.svc.getAllSurahs()).length).toBe(whole);
+    expect(next.engine.count('importAsset', 'corvel.db')).toBe(1);
+    expect(debugLines()[0]).toMatch(/^Database corvel\.db is damaged .*malformed/);
+    expect(await memory.importedVersion('corvel.db')).toMatch(/^gz-/);
   });
 
   it('does not fetch a failed download again at every query, but after a back-off, when told to, or at the next start', async () => {

@@ -2,6 +2,9 @@ import type { KeyValueBacking } from '../key_value_store';
 import { ImportLedger, type ImageAsset, type OpenMode, type SqlBatchAnswer, type SqlEngine, type SqlParams, type SqlRow, type SqlStatement } from '../sql_engine';
 import type { SqlWorkerError, SqlWorkerMessage, SqlWorkerOp, SqlWorkerOps, SqlWorkerProgress, SqlWorkerRequest } from './sql_worker_protocol';
 
+/** The Web Lock under which a page looks for a database's finished import and makes it. */
+const IMPORT_LOCK_PREFIX = 'zalvina_sqlite_import_';
+
 function workerError(e: SqlWorkerError): Error {
   const err = new Error(e.message);
   err.name = e.name;
@@ -69,6 +72,13 @@ export class WorkerSqlEngine implements SqlEngine {
     const progress = onProgress && ((p: SqlWorkerProgress) => onProgress(p.received, p.total));
     const { version } = await this._call('importAsset', [name, assets.url(path)], [], progress);
     await this._ledger.record(name, version);
+  }
+
+  /** A Web Lock of the origin for each database; without Web Locks, `work` runs at once. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+    if (!locks) return work();
+    return locks.request(IMPORT_LOCK_PREFIX + name, { mode: 'exclusive' }, work) as Promise<T>;
   }
 
   async open(name: string, mode: OpenMode): Promise<void> {
