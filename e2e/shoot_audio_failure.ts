@@ -2,30 +2,17 @@
 // radio stream could not be reached (its loopback server stopped), then the full player and a
 // reciter page whose host does not exist, in both themes, at a phone's size on the full content.
 // `npx tsx e2e/shoot_audio_failure.ts [folder]` (build first with any e2e run). Output: build/screens/.
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fullDistDir, openApp, PHONE } from './harness.ts';
-import { putPref } from './prefs.ts';
+import { shootBothThemes } from './harness.ts';
 import { makeTone, startToneServer } from './audio_server.ts';
 
 const out = path.resolve(process.argv[2] ?? 'build/screens');
-await mkdir(out, { recursive: true });
 const gone = await startToneServer({ low: makeTone(440, 1) });
 const stopped = gone.origin;
 await gone.close();
-const app = await openApp({ dist: fullDistDir, viewport: PHONE });
-try {
-  const { page } = app;
-  await page.context().route(/\/8s5u5tpdtwzuv$/, (route) => route.fulfill({ status: 307, headers: { location: `${stopped}/live` } }));
-  // Every recitation's host is unknown.
-  await page.context().route(/\.mp3$/, (route) => route.fulfill({ status: 307, headers: { location: 'https://no-such-host.invalid/x.mp3' } }));
-  await page.goto(app.url);
-  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
-  for (const dark of [false, true]) {
-    const theme = dark ? 'dark' : 'light';
-    await putPref(page, 'dark_mode', dark);
-    await page.reload();
-    await page.getByRole('heading', { name: 'زالفينا' }).waitFor({ timeout: 15000 });
+await shootBothThemes(
+  out,
+  async (page, theme) => {
     const card = page.getByTestId('radio-card');
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'تشغيل' }).click();
@@ -49,8 +36,12 @@ try {
     await page.getByTestId('mini-player').getByRole('button', { name: 'إغلاق' }).click();
     await page.goBack();
     await page.goBack();
-  }
-} finally {
-  await app.close();
-}
-console.log('screenshots in', out);
+  },
+  {
+    before: async ({ page }) => {
+      await page.context().route(/\/8s5u5tpdtwzuv$/, (route) => route.fulfill({ status: 307, headers: { location: `${stopped}/live` } }));
+      // Every recitation's host is unknown.
+      await page.context().route(/\.mp3$/, (route) => route.fulfill({ status: 307, headers: { location: 'https://no-such-host.invalid/x.mp3' } }));
+    },
+  },
+);
